@@ -1,0 +1,57 @@
+/** The failure every caller of the REST service sees: a user-facing Chinese message and an optional status. */
+export class ApiException extends Error {
+  readonly statusCode?: number;
+
+  constructor(message: string, statusCode?: number) {
+    super(message);
+    this.name = new.target.name;
+    this.statusCode = statusCode;
+  }
+
+  /** Inside a longer text an `ApiException` stands as its message. */
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export class BusinessException extends ApiException {
+  constructor(message = '请求失败') {
+    super(message);
+  }
+}
+
+export class NetworkException extends ApiException {
+  constructor(message = '网络请求失败') {
+    super(message);
+  }
+}
+
+export class TimeoutException extends ApiException {
+  constructor(message = '请求超时，请稍后重试') {
+    super(message);
+  }
+}
+
+export class UnauthorizedException extends ApiException {
+  constructor(message = '未授权，请重新登录') {
+    super(message, 401);
+  }
+}
+
+export class NotFoundException extends ApiException {
+  constructor(message = '请求的资源不存在') {
+    super(message, 404);
+  }
+}
+
+export class ServerException extends ApiException {
+  constructor(message = '服务器错误，请稍后重试') {
+    super(message, 500);
+  }
+}
+
+/** The text of a caught failure inside a longer message: an `ApiException` by its message, else its own text form. */
+export function failureText(error: unknown): string {
+  if (error instanceof ApiException) return error.message;
+  return String(error);
+}

@@ -1,0 +1,145 @@
+import type { ReactNode } from 'react';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+
+export type SnackbarPosition = 'top' | 'bottom';
+export type SnackbarSeverity = 'error' | 'success' | 'info' | 'warning';
+
+export interface SnackbarRequest {
+  title?: string;
+  message: string;
+  position?: SnackbarPosition;
+  severity?: SnackbarSeverity;
+  /** How long it shows, in milliseconds; 3 s when absent. */
+  durationMs?: number;
+}
+
+export interface ActiveSnackbar extends Required<Omit<SnackbarRequest, 'title'>> {
+  id: number;
+  title?: string;
+}
+
+export type OverlayKind = 'dialog' | 'sheet';
+
+export interface OverlayLayer {
+  id: number;
+  kind: OverlayKind;
+  dismissible: boolean;
+  render: (close: (result?: unknown) => void) => ReactNode;
+  close: (result?: unknown) => void;
+}
+
+export interface LayerOptions {
+  /** Whether the system back and a tap outside close it; true when absent. */
+  dismissible?: boolean;
+}
+
+let nextId = 1;
+
+/** Snack bars, a stack of dialogs and bottom sheets, drawn by `OverlayHostView`. */
+export class OverlayHost {
+  snackbar: ActiveSnackbar | null = null;
+  layers: readonly OverlayLayer[] = [];
+  private queue: ActiveSnackbar[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    makeObservable<OverlayHost, 'showNext'>(this, {
+      snackbar: observable,
+      layers: observableRef,
+      isDialogOpen: computed,
+      isSheetOpen: computed,
+      showSnackbar: action,
+      dismissSnackbar: action,
+      showNext: action,
+    });
+  }
+
+  get isDialogOpen(): boolean {
+    return this.layers.some((l) => l.kind === 'dialog');
+  }
+
+  get isSheetOpen(): boolean {
+    return this.layers.some((l) => l.kind === 'sheet');
+  }
+
+  showSnackbar(request: SnackbarRequest): void {
+    this.queue.push({
+      id: nextId++,
+      title: request.title,
+      message: request.message,
+      position: request.position ?? 'bottom',
+      severity: request.severity ?? 'info',
+      durationMs: request.durationMs ?? 3000,
+    });
+    if (!this.snackbar) this.showNext();
+  }
+
+  dismissSnackbar(): void {
+    clearTimeout(this.timer);
+    this.snackbar = null;
+    this.showNext();
+  }
+
+  /** Opens a dialog; resolves with the value it is closed with (nothing when dismissed). */
+  showDialog<T>(render: (close: (result?: T) => void) => ReactNode, options: LayerOptions = {}): Promise<T | undefined> {
+    return this.open<T>('dialog', render, options);
+  }
+
+  /** Opens a bottom sheet; resolves with the value it is closed with. */
+  showBottomSheet<T>(render: (close: (result?: T) => void) => ReactNode, options: LayerOptions = {}): Promise<T | undefined> {
+    return this.open<T>('sheet', render, options);
+  }
+
+  /** Closes the topmost dialog (not a sheet); false when none is open. */
+  closeTopDialog(result?: unknown): boolean {
+    const top = this.layers.findLast((l) => l.kind === 'dialog');
+    if (!top) return false;
+    top.close(result);
+    return true;
+  }
+
+  /** The system back: closes the topmost dismissible layer. True when a layer took it. */
+  handleBack(): boolean {
+    const top = this.layers[this.layers.length - 1];
+    if (!top) return false;
+    if (top.dismissible) top.close(undefined);
+    return true;
+  }
+
+  /** Closes everything at once (tests). */
+  reset(): void {
+    clearTimeout(this.timer);
+    for (const layer of [...this.layers].reverse()) layer.close(undefined);
+    this.queue = [];
+    action(() => {
+      this.snackbar = null;
+    })();
+  }
+
+  private open<T>(kind: OverlayKind, render: (close: (result?: T) => void) => ReactNode, options: LayerOptions): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const layer: OverlayLayer = {
+        id: nextId++,
+        kind,
+        dismissible: options.dismissible ?? true,
+        render: render as OverlayLayer['render'],
+        close: action((result?: unknown) => {
+          if (!this.layers.includes(layer)) return;
+          this.layers = this.layers.filter((l) => l !== layer);
+          resolve(result as T | undefined);
+        }),
+      };
+      action(() => {
+        this.layers = [...this.layers, layer];
+      })();
+    });
+  }
+
+  private showNext(): void {
+    const next = this.queue.shift();
+    this.snackbar = next ?? null;
+    if (next) this.timer = setTimeout(() => this.dismissSnackbar(), next.durationMs);
+  }
+}
+
+export const overlay = new OverlayHost();

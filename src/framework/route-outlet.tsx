@@ -1,0 +1,54 @@
+import { Suspense, use, type ComponentType } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { nav, type RouteEntry } from './navigator';
+import { RouteContext } from './route-context';
+
+function RouteView({ entry }: { entry: RouteEntry }) {
+  const View: ComponentType = use(entry.ready);
+  return <View />;
+}
+
+function PageFallback() {
+  return (
+    <Box sx={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+/** Draws the whole route stack; lower pages stay mounted, hidden and inert. */
+export const RouteOutlet = observer(function RouteOutlet() {
+  const stack = nav.stack;
+  return (
+    <>
+      {stack.map((entry, index) => {
+        const active = index === stack.length - 1;
+        return (
+          <RouteContext.Provider key={entry.id} value={entry}>
+            <Box
+              data-route={entry.name}
+              data-active={active ? 'true' : 'false'}
+              inert={!active}
+              aria-hidden={!active}
+              sx={{
+                position: 'fixed',
+                inset: 0,
+                zIndex: index + 1,
+                visibility: active ? 'visible' : 'hidden',
+                overflow: 'hidden',
+                bgcolor: 'background.default',
+                color: 'text.primary',
+              }}
+            >
+              <Suspense fallback={<PageFallback />}>
+                <RouteView entry={entry} />
+              </Suspense>
+            </Box>
+          </RouteContext.Provider>
+        );
+      })}
+    </>
+  );
+});
