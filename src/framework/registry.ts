@@ -82,6 +82,11 @@ export class Registry {
     this.place(token, entry, false);
   }
 
+  /** Every registered type (diagnostics and tests). */
+  tokens(): Token<unknown>[] {
+    return [...this.entries.keys()];
+  }
+
   isRegistered(token: Token<unknown>): boolean {
     return (this.entries.get(token)?.length ?? 0) > 0;
   }

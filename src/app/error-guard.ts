@@ -1,0 +1,28 @@
+import * as Sentry from '@sentry/react';
+
+/** Logs an error that reached no caller and hands it to the crash reporter; the app goes on. */
+export function reportGlobalError(error: unknown, stack?: string): void {
+  const trace = stack ?? (error instanceof Error ? error.stack : undefined) ?? '';
+  console.debug(`[GlobalError] ${String(error)}`);
+  console.debug(`[Stack] ${trace}`);
+  Sentry.captureException(error);
+}
+
+/** Framework (render) errors: the usual console dump, a debug line and the crash reporter. */
+export function reportFrameworkError(error: unknown, componentStack?: string): void {
+  console.error(error);
+  console.debug(`[FrameworkError] ${String(error)}`);
+  Sentry.captureException(error, componentStack ? { extra: { componentStack } } : undefined);
+}
+
+/** Catches uncaught errors and unhandled rejections anywhere in the page. */
+export function installErrorGuard(target: Window = window): () => void {
+  const onError = (event: ErrorEvent) => reportGlobalError(event.error ?? event.message, event.error?.stack);
+  const onRejection = (event: PromiseRejectionEvent) => reportGlobalError(event.reason);
+  target.addEventListener('error', onError);
+  target.addEventListener('unhandledrejection', onRejection);
+  return () => {
+    target.removeEventListener('error', onError);
+    target.removeEventListener('unhandledrejection', onRejection);
+  };
+}

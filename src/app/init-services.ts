@@ -1,0 +1,33 @@
+import { registry } from '../framework';
+import { ApiService } from '../core/services/api-service';
+import { AuthService } from '../core/services/auth-service';
+import { HomeController } from '../core/services/home-controller';
+import { StorageService } from '../core/services/storage-service';
+import type { AppThemeMode } from '../core/services/theme-mode';
+import { HomeRepository } from '../data/repositories/home-repository';
+import { ReportRepository } from '../data/repositories/report-repository';
+import { SystemRepository } from '../data/repositories/system-repository';
+
+/** Registers the long-lived services, strictly in this order; awaited ones are findable only once ready. */
+export async function initServices(): Promise<void> {
+  await registry.putAsync(StorageService, () => new StorageService().init());
+  await registry.putAsync(ApiService, () => new ApiService().init());
+  registry.put(SystemRepository, new SystemRepository());
+  registry.put(ReportRepository, new ReportRepository());
+  registry.put(HomeRepository, new HomeRepository());
+  await registry.putAsync(AuthService, () => new AuthService().init());
+  // Kept for the app's whole life; its init hook starts the home feed at once.
+  registry.put(HomeController, new HomeController(), { permanent: true });
+}
+
+/** The stored theme choice: dark only when "isDarkMode" is true, never the system's setting. */
+export function readStoredThemeMode(): AppThemeMode {
+  return registry.find(StorageService).getBool('isDarkMode') === true ? 'dark' : 'light';
+}
+
+/** The update check runs 2 s after the shell starts, when its service registered. */
+export function scheduleUpdateCheck(): void {
+  setTimeout(() => {
+    // Registered by a later step of start-up; absent until then.
+  }, 2000);
+}

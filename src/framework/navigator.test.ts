@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { Controller } from './controller';
+import { Navigator, parseRouteName, type RouteDefinition } from './navigator';
+import { Registry } from './registry';
+
+class PageController extends Controller {
+  closed = false;
+  override onClose() {
+    this.closed = true;
+  }
+}
+const View = () => null;
+
+function setup() {
+  const registry = new Registry();
+  const nav = new Navigator(registry);
+  const bound = (name: string): RouteDefinition => ({
+    name,
+    view: async () => View,
+    binding: async () => ({ dependencies: () => registry.lazyPut(PageController, () => new PageController()) }),
+  });
+  nav.configure([bound('/a'), bound('/b'), bound('/c'), { name: '/document', view: async () => View }]);
+  return { registry, nav };
+}
+
+describe('Navigator', () => {
+  it('resolves a push with the result the page is popped with', async () => {
+    const { nav } = setup();
+    nav.offAllNamed('/a');
+    const result = nav.toNamed<string>('/b');
+    expect(nav.currentRoute).toBe('/b');
+    expect(nav.previousRoute).toBe('/a');
+    nav.back('picked');
+    await expect(result).resolves.toBe('picked');
+    expect(nav.currentRoute).toBe('/a');
+    expect(nav.back()).toBe(false);
+  });
+
+  it('disposes the bindings of every route a replacement removes', async () => {
+    const { nav, registry } = setup();
+    nav.offAllNamed('/a');
+    await nav.current!.ready;
+    const lower = registry.find(PageController, nav.current!.scope);
+    const pushed = nav.toNamed('/b');
+    await nav.current!.ready;
+    const upper = registry.find(PageController, nav.current!.scope);
+    expect(upper).not.toBe(lower);
+    nav.offAllNamed('/c');
+    await expect(pushed).resolves.toBeUndefined();
+    expect([lower.closed, upper.closed]).toEqual([true, true]);
+  });
+
+  it('passes arguments by reference and reads route parameters', () => {
+    const { nav } = setup();
+    const model = new (class Notice {
+      id = '7';
+    })();
+    nav.offAllNamed('/a', { arguments: model });
+    expect(nav.arguments).toBe(model);
+    nav.toNamed('/document?type=privacy&x=1');
+    expect(nav.currentRoute).toBe('/document');
+    expect(nav.parameters).toEqual({ type: 'privacy', x: '1' });
+  });
+
+  it('ignores a push of the current route unless asked not to, and rejects unknown routes', () => {
+    const { nav } = setup();
+    nav.offAllNamed('/a');
+    nav.toNamed('/a', { arguments: 1 });
+    expect(nav.stack).toHaveLength(1);
+    nav.toNamed('/a', { arguments: 2, preventDuplicates: false });
+    expect(nav.stack).toHaveLength(2);
+    expect(() => nav.toNamed('/nowhere')).toThrow('Unknown route "/nowhere"');
+  });
+
+  it.each([
+    ['/document', '/document', {}],
+    ['/document?type=agreement', '/document', { type: 'agreement' }],
+    ['/a?q=%E4%B9%A6&empty=', '/a', { q: '书', empty: '' }],
+  ])('parses %s', (name, path, parameters) => {
+    expect(parseRouteName(name)).toEqual({ path, parameters });
+  });
+});

@@ -1,0 +1,34 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import * as Sentry from '@sentry/react';
+import { nav } from './framework';
+import { AppPages } from './app/routes/app-pages';
+import { MyApp } from './app/app';
+import { installErrorGuard, reportFrameworkError, reportGlobalError } from './app/error-guard';
+import { initServices, readStoredThemeMode, scheduleUpdateCheck } from './app/init-services';
+import { BuildSettings } from './core/config/build-settings';
+import { themeMode } from './core/services/theme-mode';
+
+async function main(): Promise<void> {
+  installErrorGuard();
+  Sentry.init({ dsn: BuildSettings.sentryDsn, tracesSampleRate: 0.1, environment: 'production' });
+
+  await initServices();
+  themeMode.setMode(readStoredThemeMode());
+
+  nav.configure(AppPages.routes);
+  nav.offAllNamed('/splash');
+  createRoot(document.getElementById('root')!, {
+    onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
+    onCaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
+    onRecoverableError: (error, info) => reportFrameworkError(error, info.componentStack),
+  }).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  scheduleUpdateCheck();
+}
+
+// A failed start has no recovery of its own: the guard logs and reports it.
+main().catch((error: unknown) => reportGlobalError(error));

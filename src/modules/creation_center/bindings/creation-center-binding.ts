@@ -1,0 +1,14 @@
+import { registry, type Binding } from '../../../framework';
+import { CreationCenterController } from '../controllers/creation-center-controller';
+import { HomeController } from '../../../core/services/home-controller';
+import { ShortDramaService } from '../../../core/services/short-drama-service';
+import { UploadRepository } from '../../../data/repositories/upload-repository';
+
+export class CreationCenterBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(ShortDramaService, () => new ShortDramaService(), { fenix: true });
+    registry.lazyPut(UploadRepository, () => new UploadRepository(), { fenix: true });
+    registry.lazyPut(CreationCenterController, () => new CreationCenterController(), { fenix: true });
+    if (!registry.isRegistered(HomeController)) registry.lazyPut(HomeController, () => new HomeController());
+  }
+}

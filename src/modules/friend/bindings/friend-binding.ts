@@ -1,0 +1,10 @@
+import { registry, type Binding } from '../../../framework';
+import { FriendController } from '../controllers/friend-controller';
+import { HomeController } from '../../../core/services/home-controller';
+
+export class FriendBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(FriendController, () => new FriendController());
+    if (!registry.isRegistered(HomeController)) registry.lazyPut(HomeController, () => new HomeController());
+  }
+}

@@ -1,0 +1,10 @@
+import { registry, type Binding } from '../../../framework';
+import { HomeController } from '../../../core/services/home-controller';
+import { HomeRepository } from '../../../data/repositories/home-repository';
+
+export class HomeBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(HomeRepository, () => new HomeRepository());
+    registry.lazyPut(HomeController, () => new HomeController());
+  }
+}

@@ -1,0 +1,12 @@
+import { registry, type Binding } from '../../../framework';
+import { HomeController } from '../../../core/services/home-controller';
+import { ShortDramaController } from '../controllers/short-drama-controller';
+import { ShortDramaService } from '../../../core/services/short-drama-service';
+
+export class ShortDramaBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(ShortDramaService, () => new ShortDramaService());
+    registry.lazyPut(ShortDramaController, () => new ShortDramaController());
+    if (!registry.isRegistered(HomeController)) registry.lazyPut(HomeController, () => new HomeController());
+  }
+}

@@ -1,0 +1,10 @@
+import { registry, type Binding } from '../../../framework';
+import { ShortDramaListController } from '../controllers/short-drama-list-controller';
+import { ShortDramaService } from '../../../core/services/short-drama-service';
+
+export class ShortDramaListBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(ShortDramaService, () => new ShortDramaService());
+    registry.lazyPut(ShortDramaListController, () => new ShortDramaListController());
+  }
+}
