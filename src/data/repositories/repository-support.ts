@@ -1,0 +1,50 @@
+import { ApiException, NetworkException, failureText } from '../../core/exceptions/api-exception';
+
+/** An id or template value that may not stand as a path segment ("", "." or ".."). */
+export class PathSegmentError extends Error {
+  constructor(value: string) {
+    super(`Refused path segment ${JSON.stringify(value)}`);
+    this.name = 'PathSegmentError';
+  }
+}
+
+/**
+ * Runs one repository operation: an `ApiException` reaches the caller unchanged,
+ * any other failure becomes a `NetworkException` of `failurePrefix` (such as
+ * "获取书籍详情失败: ") followed by the cause's text.
+ */
+export async function guard<T>(failurePrefix: string, operation: () => T | Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    throw asOperationFailure(failurePrefix, error);
+  }
+}
+
+/** The failure a repository operation hands on for `error` (see `guard`). */
+export function asOperationFailure(failurePrefix: string, error: unknown): ApiException {
+  if (error instanceof ApiException) return error;
+  return new NetworkException(failurePrefix + failureText(error));
+}
+
+/**
+ * One request path segment: percent-encoded so that "/", "?", "#" and "%" in an id
+ * cannot change the path; "", "." and ".." are refused with `PathSegmentError`.
+ */
+export function pathSegment(value: string | number): string {
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..') throw new PathSegmentError(text);
+  return encodeURIComponent(text);
+}
+
+/** A request path with every interpolated value encoded by `pathSegment`: apiPath`/books/${id}/chapters`. */
+export function apiPath(strings: TemplateStringsArray, ...values: (string | number)[]): string {
+  return strings.reduce((path, part, index) => path + pathSegment(values[index - 1]) + part);
+}
+
+/** A configured path template with every "{name}" replaced by its value, encoded by `pathSegment`. */
+export function fillTemplate(template: string, values: Readonly<Record<string, string | number>>): string {
+  return template.replace(/\{(\w+)\}/g, (placeholder, name: string) =>
+    Object.hasOwn(values, name) ? pathSegment(values[name]) : placeholder,
+  );
+}
