@@ -2,6 +2,7 @@ import { registry } from '../framework';
 import { ApiService } from '../core/services/api-service';
 import { AuthService } from '../core/services/auth-service';
 import { HomeController } from '../core/services/home-controller';
+import { GetNotificationService, NotificationService } from '../core/services/notification-service';
 import { StorageService } from '../core/services/storage-service';
 import type { AppThemeMode } from '../core/services/theme-mode';
 import { HomeRepository } from '../data/repositories/home-repository';
@@ -16,6 +17,7 @@ export async function initServices(): Promise<void> {
   registry.put(ReportRepository, new ReportRepository());
   registry.put(HomeRepository, new HomeRepository());
   await registry.putAsync(AuthService, () => new AuthService().init());
+  await registry.putAsync(NotificationService, async () => new GetNotificationService());
   // Kept for the app's whole life; its init hook starts the home feed at once.
   registry.put(HomeController, new HomeController(), { permanent: true });
 }

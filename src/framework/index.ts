@@ -4,6 +4,6 @@ export type { Token, RouteScope, Lifecycle, PutOptions, LazyPutOptions } from '.
 export { nav, Navigator, RouteEntry, parseRouteName } from './navigator';
 export type { Binding, Loader, RouteDefinition, NavigationOptions } from './navigator';
 export { overlay, OverlayHost } from './overlay';
-export type { SnackbarRequest, SnackbarPosition, SnackbarSeverity, LayerOptions } from './overlay';
+export type { SnackbarRequest, SnackbarPosition, SnackbarSeverity, SnackbarColors, LayerOptions } from './overlay';
 export { RouteContext, useRoute, useRouteActive, useController } from './route-context';
 export { handleSystemBack, installBrowserBack } from './system-back';

@@ -11,11 +11,19 @@ export interface SnackbarRequest {
   severity?: SnackbarSeverity;
   /** How long it shows, in milliseconds; 3 s when absent. */
   durationMs?: number;
+  /** Colours of its own instead of the severity's; the default look when absent. */
+  colors?: SnackbarColors;
 }
 
-export interface ActiveSnackbar extends Required<Omit<SnackbarRequest, 'title'>> {
+export interface SnackbarColors {
+  background: string;
+  text: string;
+}
+
+export interface ActiveSnackbar extends Required<Omit<SnackbarRequest, 'title' | 'colors'>> {
   id: number;
   title?: string;
+  colors?: SnackbarColors;
 }
 
 export type OverlayKind = 'dialog' | 'sheet';
@@ -24,6 +32,7 @@ export interface OverlayLayer {
   id: number;
   kind: OverlayKind;
   dismissible: boolean;
+  bare: boolean;
   render: (close: (result?: unknown) => void) => ReactNode;
   close: (result?: unknown) => void;
 }
@@ -31,6 +40,8 @@ export interface OverlayLayer {
 export interface LayerOptions {
   /** Whether the system back and a tap outside close it; true when absent. */
   dismissible?: boolean;
+  /** A dialog drawn without a card of its own (its content brings its own box). */
+  bare?: boolean;
 }
 
 let nextId = 1;
@@ -70,6 +81,7 @@ export class OverlayHost {
       position: request.position ?? 'bottom',
       severity: request.severity ?? 'info',
       durationMs: request.durationMs ?? 3000,
+      colors: request.colors,
     });
     if (!this.snackbar) this.showNext();
   }
@@ -122,6 +134,7 @@ export class OverlayHost {
         id: nextId++,
         kind,
         dismissible: options.dismissible ?? true,
+        bare: options.bare ?? false,
         render: render as OverlayLayer['render'],
         close: action((result?: unknown) => {
           if (!this.layers.includes(layer)) return;
