@@ -1,0 +1,198 @@
+import { Capacitor } from '@capacitor/core';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { MemoryPreferenceStore } from './preferences';
+
+/** A store of secret texts (login tokens); absent keys read as `undefined`. */
+export interface SecureStore {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The phone's Keychain / Keystore, with the plugin's default options. */
+export class NativeSecureStore implements SecureStore {
+  async get(key: string): Promise<string | undefined> {
+    // The raw text accessors: the plugin's typed `get` would turn date-like texts into dates.
+    return (await SecureStorage.getItem(key)) ?? undefined;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await SecureStorage.setItem(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    await SecureStorage.removeItem(key);
+  }
+}
+
+/** An encrypted value; the IV is fresh for every write. */
+export interface SealedValue {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+const IV_BYTES = 12;
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/** A new AES-GCM key that script can use but never read out. */
+export function generateSecretKey(): Promise<CryptoKey> {
+  return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+}
+
+/** Encrypts `text`; the key name is bound in as associated data so records cannot be swapped. */
+export async function sealText(key: CryptoKey, name: string, text: string): Promise<SealedValue> {
+  const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+    key,
+    encoder.encode(text),
+  );
+  return { iv, data };
+}
+
+/** Decrypts a sealed value; rejects when the key, the name or the bytes do not match. */
+export async function openText(key: CryptoKey, name: string, sealed: SealedValue): Promise<string> {
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
+    key,
+    sealed.data,
+  );
+  return decoder.decode(plain);
+}
+
+/** Where the browser store keeps its key and its sealed values. */
+export interface SecureRecords {
+  getKey(): Promise<CryptoKey | undefined>;
+  /** Stores `key` unless a key is already stored; answers the key in force. */
+  putKeyIfAbsent(key: CryptoKey): Promise<CryptoKey>;
+  getValue(name: string): Promise<SealedValue | undefined>;
+  putValue(name: string, sealed: SealedValue): Promise<void>;
+  deleteValue(name: string): Promise<void>;
+}
+
+const DB_NAME = 'tingjuange-secure';
+const KEY_STORE = 'keys';
+const VALUE_STORE = 'values';
+const MASTER_KEY = 'master';
+
+function settle<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function completion(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+/** IndexedDB keeps CryptoKey objects as they are, so the key never leaves the browser's keeping. */
+export class IndexedDbSecureRecords implements SecureRecords {
+  private _db: Promise<IDBDatabase> | undefined;
+
+  private _open(): Promise<IDBDatabase> {
+    this._db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(DB_NAME, 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(KEY_STORE);
+        request.result.createObjectStore(VALUE_STORE);
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
+    }).catch((error: unknown) => {
+      this._db = undefined;
+      throw error;
+    });
+    return this._db;
+  }
+
+  private async _read<T>(store: string, name: string): Promise<T | undefined> {
+    const db = await this._open();
+    return (await settle(db.transaction(store, 'readonly').objectStore(store).get(name))) as T | undefined;
+  }
+
+  getKey(): Promise<CryptoKey | undefined> {
+    return this._read<CryptoKey>(KEY_STORE, MASTER_KEY);
+  }
+
+  async putKeyIfAbsent(key: CryptoKey): Promise<CryptoKey> {
+    const db = await this._open();
+    const tx = db.transaction(KEY_STORE, 'readwrite');
+    const store = tx.objectStore(KEY_STORE);
+    // Read and write in one transaction, so two tabs starting together agree on one key.
+    const existing = (await settle(store.get(MASTER_KEY))) as CryptoKey | undefined;
+    if (existing === undefined) store.put(key, MASTER_KEY);
+    await completion(tx);
+    return existing ?? key;
+  }
+
+  getValue(name: string): Promise<SealedValue | undefined> {
+    return this._read<SealedValue>(VALUE_STORE, name);
+  }
+
+  async putValue(name: string, sealed: SealedValue): Promise<void> {
+    const db = await this._open();
+    const tx = db.transaction(VALUE_STORE, 'readwrite');
+    tx.objectStore(VALUE_STORE).put(sealed, name);
+    await completion(tx);
+  }
+
+  async deleteValue(name: string): Promise<void> {
+    const db = await this._open();
+    const tx = db.transaction(VALUE_STORE, 'readwrite');
+    tx.objectStore(VALUE_STORE).delete(name);
+    await completion(tx);
+  }
+}
+
+/** The browser's secure store: AES-GCM values under a non-extractable key. */
+export class WebSecureStore implements SecureStore {
+  private _key: Promise<CryptoKey> | undefined;
+
+  constructor(private readonly _records: SecureRecords = new IndexedDbSecureRecords()) {}
+
+  private _secretKey(): Promise<CryptoKey> {
+    this._key ??= (async () => {
+      const stored = await this._records.getKey();
+      return stored ?? (await this._records.putKeyIfAbsent(await generateSecretKey()));
+    })().catch((error: unknown) => {
+      this._key = undefined;
+      throw error;
+    });
+    return this._key;
+  }
+
+  async get(key: string): Promise<string | undefined> {
+    const sealed = await this._records.getValue(key);
+    if (sealed === undefined) return undefined;
+    const secret = await this._secretKey();
+    try {
+      return await openText(secret, key, sealed);
+    } catch {
+      // Sealed under a lost key or damaged: it can never be read, so it counts as absent.
+      await this._records.deleteValue(key);
+      return undefined;
+    }
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await this._records.putValue(key, await sealText(await this._secretKey(), key, value));
+  }
+
+  async remove(key: string): Promise<void> {
+    await this._records.deleteValue(key);
+  }
+}
+
+/** Keeps the values in memory; for tests. */
+export class MemorySecureStore extends MemoryPreferenceStore implements SecureStore {}
+
+/** The secure store of the platform the app runs on. */
+export function createSecureStore(): SecureStore {
+  return Capacitor.isNativePlatform() ? new NativeSecureStore() : new WebSecureStore();
+}
