@@ -19,4 +19,27 @@ export const BuildSettings = {
   adConfigSplashFallbackSlotId: setting(import.meta.env.VITE_AD_CONFIG_SPLASH_FALLBACK_SLOT_ID),
   /** Host of the user agreement and privacy policy pages ("/user.html", "/privacy.html"). */
   agreementWebHost: setting(import.meta.env.VITE_AGREEMENT_WEB_HOST),
+  /** The service's web host: share links, the hosts deep links accept, the poster footer. */
+  webHost: setting(import.meta.env.VITE_WEB_HOST),
+  /** Analytics application keys, in the SDK's order; the first also serves sharing, the second phone verification. */
+  umengPrimaryAppKey: setting(import.meta.env.VITE_UMENG_PRIMARY_APP_KEY),
+  umengSecondaryAppKey: setting(import.meta.env.VITE_UMENG_SECONDARY_APP_KEY),
+  /** One-tap phone verification secret. */
+  umengVerifySecret: setting(import.meta.env.VITE_UMENG_VERIFY_SECRET),
+  /** Share platforms; a platform is offered only when all of its keys are set. */
+  shareWechatAppKey: setting(import.meta.env.VITE_SHARE_WECHAT_APP_KEY),
+  shareWechatAppSecret: setting(import.meta.env.VITE_SHARE_WECHAT_APP_SECRET),
+  shareWechatUniversalLink: setting(import.meta.env.VITE_SHARE_WECHAT_UNIVERSAL_LINK),
+  shareWeiboAppKey: setting(import.meta.env.VITE_SHARE_WEIBO_APP_KEY),
+  shareWeiboAppSecret: setting(import.meta.env.VITE_SHARE_WEIBO_APP_SECRET),
+  shareWeiboRedirectUrl: setting(import.meta.env.VITE_SHARE_WEIBO_REDIRECT_URL),
+  shareQqAppKey: setting(import.meta.env.VITE_SHARE_QQ_APP_KEY),
+  shareQqAppSecret: setting(import.meta.env.VITE_SHARE_QQ_APP_SECRET),
+  shareQqUniversalLink: setting(import.meta.env.VITE_SHARE_QQ_UNIVERSAL_LINK),
+  shareAliPayAppKey: setting(import.meta.env.VITE_SHARE_ALIPAY_APP_KEY),
+  shareDingTalkAppKey: setting(import.meta.env.VITE_SHARE_DINGTALK_APP_KEY),
+  shareDouyinAppKey: setting(import.meta.env.VITE_SHARE_DOUYIN_APP_KEY),
+  shareDouyinAppSecret: setting(import.meta.env.VITE_SHARE_DOUYIN_APP_SECRET),
+  /** Push SDK app key. */
+  jpushAppKey: setting(import.meta.env.VITE_JPUSH_APP_KEY),
 } as const;
