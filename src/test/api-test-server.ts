@@ -17,7 +17,7 @@ export interface SeenRequest {
  * MSW for a test file, with a real `ApiService` on the built-in API base registered before
  * each test. `reply(body, status)` answers every request with that JSON and records it in `seen`.
  */
-export function useApiTestServer() {
+export function setupApiTestServer() {
   const server = setupServer();
   const seen: SeenRequest[] = [];
   const api = (path: string) => EnvConfig.apiBaseUrl + path;

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { BusinessException, NetworkException, NotFoundException } from '../../core/exceptions/api-exception';
 import { ApiService } from '../../core/services/api-service';
 import { registry } from '../../framework';
-import { useApiTestServer } from '../../test/api-test-server';
+import { setupApiTestServer } from '../../test/api-test-server';
 import { ReportRepository, ReportType } from './report-repository';
 import { ReportsRepository } from './reports-repository';
 import { SystemRepository } from './system-repository';
 
-const { seen, reply: answer } = useApiTestServer();
+const { seen, reply: answer } = setupApiTestServer();
 
 const report = new ReportRepository();
 const reports = new ReportsRepository();
