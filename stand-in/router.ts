@@ -1,0 +1,117 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import type { StandInState } from './state';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** What a handler sees of one call. Paths are relative to the API base ("/health", "/books/:id"). */
+export interface StandInRequest {
+  method: Method;
+  path: string;
+  params: Record<string, string>;
+  query: URLSearchParams;
+  /** Parsed JSON or form body; undefined when there was none or it was of another type. */
+  body: unknown;
+  rawBody: Buffer;
+  headers: IncomingHttpHeaders;
+  state: StandInState;
+}
+
+export interface StandInResponse {
+  status: number;
+  body: unknown;
+  headers?: Record<string, string>;
+}
+
+export type Handler = (request: StandInRequest) => StandInResponse | Promise<StandInResponse>;
+
+/** The service's success envelope. */
+export function ok(data: unknown, status = 200): StandInResponse {
+  return { status, body: { success: true, data } };
+}
+
+/** The service's failure envelope. */
+export function fail(status: number, error: string, message: string = error): StandInResponse {
+  return { status, body: { success: false, error, message } };
+}
+
+/** The bearer token of a call, or undefined. */
+export function bearerToken(request: StandInRequest): string | undefined {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+(.+)$/i.exec(header) : null;
+  return match?.[1];
+}
+
+interface Route {
+  method: Method;
+  pattern: string;
+  regex: RegExp;
+  names: string[];
+  handler: Handler;
+}
+
+export type RouteMatch =
+  | { kind: 'found'; handler: Handler; params: Record<string, string> }
+  | { kind: 'method-not-allowed'; allowed: Method[] }
+  | { kind: 'not-found' };
+
+function compile(pattern: string): { regex: RegExp; names: string[] } {
+  const names: string[] = [];
+  const source = pattern
+    .split('/')
+    .map((segment) => {
+      if (segment.startsWith(':')) {
+        names.push(segment.slice(1));
+        return '([^/]+)';
+      }
+      return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    })
+    .join('/');
+  return { regex: new RegExp(`^${source}/?$`), names };
+}
+
+/** Method + path pattern with `:params`; the first registered match wins. */
+export class Router {
+  private readonly routes: Route[] = [];
+
+  add(method: Method, pattern: string, handler: Handler): this {
+    if (this.routes.some((route) => route.method === method && route.pattern === pattern)) {
+      throw new Error(`Route registered twice: ${method} ${pattern}`);
+    }
+    this.routes.push({ method, pattern, handler, ...compile(pattern) });
+    return this;
+  }
+
+  get(pattern: string, handler: Handler): this {
+    return this.add('GET', pattern, handler);
+  }
+
+  post(pattern: string, handler: Handler): this {
+    return this.add('POST', pattern, handler);
+  }
+
+  put(pattern: string, handler: Handler): this {
+    return this.add('PUT', pattern, handler);
+  }
+
+  delete(pattern: string, handler: Handler): this {
+    return this.add('DELETE', pattern, handler);
+  }
+
+  match(method: string, path: string): RouteMatch {
+    const allowed: Method[] = [];
+    for (const route of this.routes) {
+      const found = route.regex.exec(path);
+      if (!found) continue;
+      if (route.method !== method) {
+        allowed.push(route.method);
+        continue;
+      }
+      const params: Record<string, string> = {};
+      route.names.forEach((name, index) => {
+        params[name] = decodeURIComponent(found[index + 1]);
+      });
+      return { kind: 'found', handler: route.handler, params };
+    }
+    return allowed.length > 0 ? { kind: 'method-not-allowed', allowed } : { kind: 'not-found' };
+  }
+}

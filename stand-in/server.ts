@@ -1,0 +1,211 @@
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { fail, Router, type Method, type StandInResponse } from './router';
+import { registerRoutes } from './routes';
+import { createState, type StandInState } from './state';
+import { resolveFile, sendFile } from './static-files';
+
+export const API_PREFIX = '/api/v1';
+export const STATIC_PREFIX = '/static/';
+export const FIXTURES_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url));
+
+const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
+const ALLOWED_HEADERS = 'Authorization, Content-Type';
+const BODY_LIMIT = 20 * 1024 * 1024;
+
+/** One request as the stand-in received it. */
+export interface RequestLog {
+  method: string;
+  /** Full path without the query, e.g. "/api/v1/health". */
+  path: string;
+  query: Record<string, string>;
+  headers: IncomingHttpHeaders;
+  body: unknown;
+  /** 0 while the answer is still being made. */
+  status: number;
+}
+
+export interface StandInOptions {
+  host?: string;
+  port?: number;
+  seed?: number;
+  /** Print "METHOD path status" per request (the command line does). */
+  printRequests?: boolean;
+}
+
+export interface StandIn {
+  url: string;
+  apiBase: string;
+  log: RequestLog[];
+  state: StandInState;
+  close(): Promise<void>;
+}
+
+class BadRequest extends Error {}
+
+function readBody(request: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let length = 0;
+    request.on('data', (chunk: Buffer) => {
+      length += chunk.length;
+      if (length > BODY_LIMIT) {
+        reject(new BadRequest('body too large'));
+        request.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    request.on('end', () => resolve(Buffer.concat(chunks)));
+    request.on('error', reject);
+  });
+}
+
+function parseBody(raw: Buffer, contentType: string | undefined): unknown {
+  if (raw.length === 0) return undefined;
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  if (type === 'application/json' || type.endsWith('+json')) {
+    try {
+      return JSON.parse(raw.toString('utf8'));
+    } catch {
+      throw new BadRequest('body is not valid JSON');
+    }
+  }
+  if (type === 'application/x-www-form-urlencoded') {
+    return Object.fromEntries(new URLSearchParams(raw.toString('utf8')));
+  }
+  return undefined;
+}
+
+function corsHeaders(request: IncomingMessage): Record<string, string> {
+  const origin = request.headers.origin;
+  if (!origin) return {};
+  return {
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Methods': ALLOWED_METHODS,
+    'Access-Control-Allow-Headers': ALLOWED_HEADERS,
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  };
+}
+
+function sendJson(response: ServerResponse, answer: StandInResponse, cors: Record<string, string>): void {
+  const text = JSON.stringify(answer.body);
+  response.writeHead(answer.status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(text)),
+    'Cache-Control': 'no-store',
+    ...cors,
+    ...answer.headers,
+  });
+  response.end(text);
+}
+
+/** Starts the stand-in service; port 0 picks a free one. */
+export async function createStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const { host = '127.0.0.2', port = 0, printRequests = false } = options;
+  const state = createState(options.seed);
+  const router = new Router();
+  registerRoutes(router);
+  const log: RequestLog[] = [];
+
+  async function handle(request: IncomingMessage, response: ServerResponse, url: URL, entry: RequestLog): Promise<void> {
+    const cors = corsHeaders(request);
+    const method = entry.method;
+
+    if (method === 'OPTIONS') {
+      response.writeHead(204, { ...cors, 'Content-Length': '0' }).end();
+      entry.status = 204;
+      return;
+    }
+
+    if (url.pathname.startsWith(STATIC_PREFIX) && (method === 'GET' || method === 'HEAD')) {
+      const file = await resolveFile(FIXTURES_DIR, url.pathname.slice(STATIC_PREFIX.length));
+      if (file) {
+        entry.status = await sendFile(request, response, file, { ...cors, 'Cache-Control': 'no-cache' });
+        return;
+      }
+      const missing = fail(404, 'NOT_FOUND', `no fixture ${url.pathname}`);
+      sendJson(response, missing, cors);
+      entry.status = missing.status;
+      return;
+    }
+
+    const raw = await readBody(request);
+    entry.body = parseBody(raw, request.headers['content-type']);
+
+    let answer: StandInResponse;
+    const inApi = url.pathname === API_PREFIX || url.pathname.startsWith(`${API_PREFIX}/`);
+    const found = inApi ? router.match(method, url.pathname.slice(API_PREFIX.length) || '/') : undefined;
+    if (!found || found.kind === 'not-found') {
+      answer = fail(404, 'NOT_FOUND', `no route for ${method} ${url.pathname}`);
+    } else if (found.kind === 'method-not-allowed') {
+      answer = fail(405, 'METHOD_NOT_ALLOWED', `${method} not allowed on ${url.pathname}`);
+      answer.headers = { Allow: found.allowed.join(', ') };
+    } else {
+      answer = await found.handler({
+        method: method as Method,
+        path: url.pathname.slice(API_PREFIX.length),
+        params: found.params,
+        query: url.searchParams,
+        body: entry.body,
+        rawBody: raw,
+        headers: request.headers,
+        state,
+      });
+    }
+    sendJson(response, answer, cors);
+    entry.status = answer.status;
+  }
+
+  const server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://stand-in');
+    // Logged on arrival, so the log keeps the order calls came in; the status follows.
+    const entry: RequestLog = {
+      method: request.method ?? 'GET',
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: request.headers,
+      body: undefined,
+      status: 0,
+    };
+    log.push(entry);
+    handle(request, response, url, entry)
+      .catch((error: unknown) => {
+        const badRequest = error instanceof BadRequest;
+        const answer = badRequest
+          ? fail(400, 'BAD_REQUEST', error.message)
+          : fail(500, 'INTERNAL_ERROR', error instanceof Error ? error.message : String(error));
+        if (!badRequest) console.error('[StandIn]', error);
+        if (response.headersSent) response.destroy();
+        else sendJson(response, answer, corsHeaders(request));
+        entry.status = answer.status;
+      })
+      .finally(() => {
+        if (printRequests) console.log(`${entry.method} ${entry.path} ${entry.status}`);
+      });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  const url = `http://${host}:${address.port}`;
+
+  return {
+    url,
+    apiBase: `${url}${API_PREFIX}`,
+    log,
+    state,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
