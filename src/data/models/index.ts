@@ -1,0 +1,17 @@
+export * from './json-kit';
+export type { ModelInit } from './model-init';
+export { BookModel } from './book-model';
+export { RecommendationModel } from './recommendation-model';
+export { RecommendationNovelModel } from './recommendation-novel-model';
+export { BannerModel } from './banner-model';
+export { UserProfileModel } from './user-profile-model';
+export { PostModel } from './post-model';
+export { BookInfo } from './book-info';
+export { ReviewModel } from './review-model';
+export { RelatedBookInfo } from './related-book-info';
+export { CommentModel } from './comment-model';
+export { ReviewCommentModel } from './review-comment-model';
+export { CommentUser } from './comment-user';
+export { NotificationModel } from './notification-model';
+export { NotificationListResult } from './notification-list-result';
+export { NotificationSettingsModel } from './notification-settings-model';
