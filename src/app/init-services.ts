@@ -5,6 +5,7 @@ import { HomeController } from '../core/services/home-controller';
 import { GetNotificationService, NotificationService } from '../core/services/notification-service';
 import { StorageService } from '../core/services/storage-service';
 import type { AppThemeMode } from '../core/services/theme-mode';
+import { UpdateService } from '../core/services/update-service';
 import { HomeRepository } from '../data/repositories/home-repository';
 import { ReportRepository } from '../data/repositories/report-repository';
 import { SystemRepository } from '../data/repositories/system-repository';
@@ -18,6 +19,7 @@ export async function initServices(): Promise<void> {
   registry.put(HomeRepository, new HomeRepository());
   await registry.putAsync(AuthService, () => new AuthService().init());
   await registry.putAsync(NotificationService, async () => new GetNotificationService());
+  await registry.putAsync(UpdateService, () => new UpdateService().init());
   // Kept for the app's whole life; its init hook starts the home feed at once.
   registry.put(HomeController, new HomeController(), { permanent: true });
 }
@@ -30,6 +32,6 @@ export function readStoredThemeMode(): AppThemeMode {
 /** The update check runs 2 s after the shell starts, when its service registered. */
 export function scheduleUpdateCheck(): void {
   setTimeout(() => {
-    // Registered by a later step of start-up; absent until then.
+    if (registry.isRegistered(UpdateService)) void registry.find(UpdateService).checkUpdate();
   }, 2000);
 }

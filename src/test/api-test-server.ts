@@ -18,7 +18,8 @@ export interface SeenRequest {
  * each test. `reply(body, status)` answers every request with that JSON and records it in `seen`.
  */
 export function setupApiTestServer() {
-  const server = setupServer();
+  // ApiService reads the environment file first; without one the built-in base applies.
+  const server = setupServer(http.get('*/.env.production', () => new HttpResponse(null, { status: 404 })));
   const seen: SeenRequest[] = [];
   const api = (path: string) => EnvConfig.apiBaseUrl + path;
 

@@ -1,3 +1,5 @@
+import { version as packageVersion } from '../../../package.json';
+
 /**
  * Settings fixed at build time (Vite `VITE_*` variables), empty by default. Vendor
  * credentials and identifiers live here, never as literals in code.
@@ -42,4 +44,7 @@ export const BuildSettings = {
   shareDouyinAppSecret: setting(import.meta.env.VITE_SHARE_DOUYIN_APP_SECRET),
   /** Push SDK app key. */
   jpushAppKey: setting(import.meta.env.VITE_JPUSH_APP_KEY),
+  /** Version name and build number the browser build reports (phones read their package's own). */
+  appVersionName: setting(import.meta.env.VITE_APP_VERSION_NAME) || packageVersion,
+  appBuildNumber: setting(import.meta.env.VITE_APP_BUILD_NUMBER) || '1',
 } as const;

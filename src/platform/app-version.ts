@@ -1,0 +1,18 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { BuildSettings } from '../core/config/build-settings';
+
+/** The installed app's version name (1.2.0) and build number (a text holding an integer). */
+export interface AppVersionInfo {
+  versionName: string;
+  buildNumber: string;
+}
+
+/** The package's own version on phones; in the browser the build's settings. */
+export async function readAppVersion(): Promise<AppVersionInfo> {
+  if (Capacitor.isNativePlatform()) {
+    const info = await App.getInfo();
+    return { versionName: info.version, buildNumber: info.build };
+  }
+  return { versionName: BuildSettings.appVersionName, buildNumber: BuildSettings.appBuildNumber };
+}
