@@ -1,0 +1,215 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { registry } from '../../framework';
+import type { UserProfileModel } from '../../data/models/user-profile-model';
+import { describeFailure } from './api-error-mapping';
+import { PushAliasTarget } from './push-alias';
+import { StorageService } from './storage-service';
+import { StorageKeys } from './storage-keys';
+
+/**
+ * Loads the logged-in user's profile (GET "/users/me"). The data layer registers one;
+ * until then the profile stays unloaded.
+ */
+export abstract class CurrentProfileLoader {
+  abstract loadCurrentProfile(): Promise<UserProfileModel>;
+}
+
+export interface AuthServiceOptions {
+  /** Defaults to the registered `StorageService`, looked up at each use. */
+  storage?: StorageService;
+  /** Defaults to the registered `CurrentProfileLoader`, when there is one. */
+  loadProfile?: () => Promise<UserProfileModel>;
+}
+
+const PUSH_ALIAS_DELAY_MS = 1000;
+
+function debug(line: string): void {
+  console.debug(`[AuthService] ${line}`);
+}
+
+/** The login state: tokens (secure store only), user id, expiry and the user's profile. */
+export class AuthService {
+  isLoggedIn = false;
+  token = '';
+  refreshToken = '';
+  userId = '';
+  userProfile: UserProfileModel | undefined = undefined;
+
+  private _aliasTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly _options: AuthServiceOptions = {}) {
+    makeObservable<AuthService, '_setLogin'>(this, {
+      isLoggedIn: observable,
+      token: observable,
+      refreshToken: observable,
+      userId: observable,
+      userProfile: observableRef,
+      _setLogin: action,
+    });
+  }
+
+  private get _storage(): StorageService {
+    return this._options.storage ?? registry.find(StorageService);
+  }
+
+  /** Restores a stored login; an expired one is cleared without a refresh. */
+  async init(): Promise<this> {
+    const token = await this._readToken(StorageKeys.authToken);
+    const refreshToken = await this._readToken(StorageKeys.authRefreshToken);
+    const storage = this._storage;
+    const userId = storage.getString(StorageKeys.userId);
+    const expiresAt = storage.getInt(StorageKeys.authExpiresIn);
+    if (!token) return this;
+    if (expiresAt !== undefined && expiresAt !== null && expiresAt < Date.now()) {
+      await this.clearToken();
+      return this;
+    }
+    this._setLogin({ token, refreshToken: refreshToken ?? '', userId: userId ?? '' });
+    this._schedulePushAlias();
+    void this.refreshProfile();
+    return this;
+  }
+
+  onClose(): void {
+    clearTimeout(this._aliasTimer);
+    this._aliasTimer = undefined;
+  }
+
+  checkIsLoggedIn(): boolean {
+    return this.isLoggedIn && this.token !== '';
+  }
+
+  getToken(): string | undefined {
+    return this.token || undefined;
+  }
+
+  getRefreshToken(): string | undefined {
+    return this.refreshToken || undefined;
+  }
+
+  getUserId(): string | undefined {
+    return this.userId || undefined;
+  }
+
+  /**
+   * Stores a new login. The fields change before the writes are awaited, so a request
+   * sent meanwhile already carries the new token.
+   */
+  async setToken(
+    accessToken: string,
+    expiresInSeconds: number,
+    refreshToken: string,
+    { newUserId }: { newUserId?: string } = {},
+  ): Promise<void> {
+    const storage = this._storage;
+    this._setLogin({ token: accessToken });
+    await storage.setSecureString(StorageKeys.authToken, accessToken);
+    if (newUserId !== undefined) {
+      this._setLogin({ userId: newUserId });
+      await storage.setString(StorageKeys.userId, newUserId);
+      this._schedulePushAlias();
+    }
+    this._setLogin({ refreshToken });
+    await storage.setSecureString(StorageKeys.authRefreshToken, refreshToken);
+    await storage.setInt(StorageKeys.authExpiresIn, Date.now() + expiresInSeconds * 1000);
+    void this.refreshProfile();
+  }
+
+  /** Ends the login; storage failures are logged, never reported to the caller. */
+  async clearToken(): Promise<void> {
+    clearTimeout(this._aliasTimer);
+    this._aliasTimer = undefined;
+    runInAction(() => {
+      this.token = '';
+      this.refreshToken = '';
+      this.userId = '';
+      this.isLoggedIn = false;
+      this.userProfile = undefined;
+    });
+    const storage = this._storage;
+    const removals: Array<() => Promise<unknown>> = [
+      () => storage.removeSecure(StorageKeys.authToken),
+      () => storage.removeSecure(StorageKeys.authRefreshToken),
+      () => storage.remove(StorageKeys.authToken),
+      () => storage.remove(StorageKeys.authRefreshToken),
+      () => storage.remove(StorageKeys.authExpiresIn),
+      () => storage.remove(StorageKeys.userId),
+    ];
+    for (const remove of removals) {
+      try {
+        await remove();
+      } catch (error) {
+        debug(`清除登录信息失败: ${describeFailure(error)}`);
+      }
+    }
+    if (registry.isRegistered(PushAliasTarget)) {
+      try {
+        await registry.find(PushAliasTarget).deleteAlias();
+      } catch (error) {
+        debug(`删除推送别名失败: ${describeFailure(error)}`);
+      }
+    }
+  }
+
+  /** Reloads the profile of the logged-in user; failures are only logged. */
+  async refreshProfile(): Promise<void> {
+    if (!this.checkIsLoggedIn()) return;
+    const load = this._options.loadProfile ?? this._registeredLoader();
+    if (!load) return;
+    const token = this.token;
+    try {
+      const profile = await load();
+      // A login that ended or changed meanwhile keeps its own profile.
+      if (this.token !== token) return;
+      runInAction(() => {
+        this.userProfile = profile;
+      });
+      debug(`用户资料刷新成功: ${profile.userName}`);
+    } catch (error) {
+      debug(`用户资料刷新失败: ${describeFailure(error)}`);
+    }
+  }
+
+  private _registeredLoader(): (() => Promise<UserProfileModel>) | undefined {
+    if (!registry.isRegistered(CurrentProfileLoader)) return undefined;
+    const loader = registry.find(CurrentProfileLoader);
+    return () => loader.loadCurrentProfile();
+  }
+
+  private _setLogin(fields: { token?: string; refreshToken?: string; userId?: string }): void {
+    if (fields.token !== undefined) {
+      this.token = fields.token;
+      this.isLoggedIn = true;
+    }
+    if (fields.refreshToken !== undefined) this.refreshToken = fields.refreshToken;
+    if (fields.userId !== undefined) this.userId = fields.userId;
+  }
+
+  /**
+   * The secure copy of a token. An older plain copy is moved into the secure store when
+   * that has none, and is deleted in any case: tokens are never kept in clear.
+   */
+  private async _readToken(key: string): Promise<string | undefined> {
+    const storage = this._storage;
+    const secure = await storage.getSecureString(key);
+    const plain = storage.getString(key);
+    if (plain === undefined || plain === null) return secure ?? undefined;
+    if (secure === undefined || secure === null) await storage.setSecureString(key, plain);
+    await storage.remove(key);
+    return secure ?? plain;
+  }
+
+  private _schedulePushAlias(): void {
+    if (!this.userId) return;
+    clearTimeout(this._aliasTimer);
+    this._aliasTimer = setTimeout(() => {
+      this._aliasTimer = undefined;
+      const alias = this.userId;
+      if (!alias || !registry.isRegistered(PushAliasTarget)) return;
+      registry
+        .find(PushAliasTarget)
+        .setAlias(alias)
+        .catch((error: unknown) => debug(`设置推送别名失败: ${describeFailure(error)}`));
+    }, PUSH_ALIAS_DELAY_MS);
+  }
+}

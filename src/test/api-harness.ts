@@ -1,0 +1,55 @@
+import { vi } from 'vitest';
+import { EnvConfig } from '../core/config/env-config';
+import { ApiService } from '../core/services/api-service';
+import { AuthService } from '../core/services/auth-service';
+import { StorageService } from '../core/services/storage-service';
+import { nav, registry } from '../framework';
+import { MemoryPreferenceStore } from '../platform/preferences';
+import { MemorySecureStore } from '../platform/secure-store';
+
+export const API_BASE = 'https://api.test/api/v1';
+export const CREATOR_BASE = 'https://creator.test/api/v1';
+
+/** Full URL of a main-API path, for MSW handlers. */
+export const api = (path: string): string => `${API_BASE}${path}`;
+
+/** An initialised, registered `ApiService` pointed at the given bases. */
+export async function startApiService(bases = { api: API_BASE, creator: CREATOR_BASE }): Promise<ApiService> {
+  vi.spyOn(EnvConfig, 'load').mockImplementation(async () => {
+    EnvConfig.loadFromText(`API_BASE_URL=${bases.api}\nCREATOR_API_BASE_URL=${bases.creator}`);
+  });
+  return registry.put(ApiService, await new ApiService().init());
+}
+
+export interface MemoryStorage {
+  storage: StorageService;
+  prefs: MemoryPreferenceStore;
+  secure: MemorySecureStore;
+}
+
+/** A `StorageService` over in-memory stores; `prefs` are raw stored texts. */
+export async function memoryStorage(prefs: Record<string, string> = {}, secure: Record<string, string> = {}): Promise<MemoryStorage> {
+  const prefStore = new MemoryPreferenceStore(prefs);
+  const secureStore = new MemorySecureStore();
+  for (const [key, value] of Object.entries(secure)) await secureStore.set(key, value);
+  const storage = new StorageService(prefStore, secureStore);
+  await storage.init();
+  return { storage, prefs: prefStore, secure: secureStore };
+}
+
+/** A registered `AuthService` over in-memory stores, logged in when tokens are given. */
+export async function startAuth(
+  login?: { token: string; refreshToken: string; userId?: string },
+): Promise<MemoryStorage & { auth: AuthService }> {
+  const stores = await memoryStorage();
+  const auth = registry.put(AuthService, await new AuthService({ storage: stores.storage }).init());
+  if (login) await auth.setToken(login.token, 7200, login.refreshToken, { newUserId: login.userId });
+  return { auth, ...stores };
+}
+
+const blankView = async () => () => null;
+
+/** A route table with the login page and a few pages to stand on. */
+export function configureRoutes(): void {
+  nav.configure(['/login/phone', '/profile', '/book-detail', '/short-drama'].map((name) => ({ name, view: blankView })));
+}
