@@ -9,7 +9,7 @@ export default defineConfig({
   outputDir: 'test-results',
   forbidOnly: Boolean(process.env.CI),
   retries: process.env.CI ? 1 : 0,
-  reporter: process.env.CI ? [['list', { printSteps: false }]] : [['list']],
+  reporter: 'list',
   timeout: 30_000,
   expect: { timeout: 10_000 },
   use: {
