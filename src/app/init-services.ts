@@ -3,6 +3,8 @@ import { ApiService } from '../core/services/api-service';
 import { AuthService } from '../core/services/auth-service';
 import { HomeController } from '../core/services/home-controller';
 import { GetNotificationService, NotificationService } from '../core/services/notification-service';
+import { PermissionService } from '../core/services/permission-service';
+import { PrivacyService } from '../core/services/privacy-service';
 import { StorageService } from '../core/services/storage-service';
 import type { AppThemeMode } from '../core/services/theme-mode';
 import { UpdateService } from '../core/services/update-service';
@@ -22,6 +24,8 @@ export async function initServices(): Promise<void> {
   await registry.putAsync(UpdateService, () => new UpdateService().init());
   // Kept for the app's whole life; its init hook starts the home feed at once.
   registry.put(HomeController, new HomeController(), { permanent: true });
+  registry.put(PrivacyService, new PrivacyService(registry.find(StorageService)));
+  await registry.putAsync(PermissionService, () => new PermissionService().init());
 }
 
 /** The stored theme choice: dark only when "isDarkMode" is true, never the system's setting. */
