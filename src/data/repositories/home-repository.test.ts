@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { NetworkException } from '../../core/exceptions/api-exception';
+import { setupApiTestServer } from '../../test/api-test-server';
+import { HomeRepository } from './home-repository';
+
+const { seen, reply } = setupApiTestServer();
+const repository = new HomeRepository();
+
+describe('HomeRepository', () => {
+  it.each([
+    ['热门榜', 'hotRanking'],
+    ['口碑榜', 'recommendRanking'],
+    ['完本', 'finishRanking'],
+    ['新书榜', 'newRanking'],
+    ['不在表里', 'hotRanking'],
+    ['toString', 'hotRanking'],
+  ])('ranking %s asks for type %s', async (name, type) => {
+    reply({ success: true, data: { books: [] } });
+    await repository.getRankingBooks(name);
+    expect(seen[0]).toMatchObject({ path: '/books/ranking', query: { type, page: '1', pageSize: '20' } });
+  });
+
+  it('ranks books by their place in the answer, not by what the service wrote', async () => {
+    reply({ success: true, data: { books: [{ id: 'a', rank: 9 }, { id: 'b', rank: 1 }, { id: 'c' }] } });
+    const books = await repository.getRankingBooks('热门榜');
+    expect(books.map((b) => [b.id, b.rank])).toEqual([['a', 1], ['b', 2], ['c', 3]]);
+  });
+
+  it('asks for page 1 of the recommended books by default; a missing list is empty', async () => {
+    reply({ success: true, data: {} });
+    expect(await repository.getRecommendedBooks()).toEqual([]);
+    expect(seen[0]).toMatchObject({ path: '/books/recommended', query: { page: '1', pageSize: '20' } });
+  });
+
+  it.each([
+    ['recommendations', () => repository.getRecommendations(), { position: 'HOME_FEATURED' }, '获取推荐位失败: '],
+    ['banners', () => repository.getBanners(), { position: 'HOME_BANNER' }, '获取 Banner 失败: '],
+  ])('%s fail with their text when the data is a map, not a list', async (_name, call, query, prefix) => {
+    reply({ success: true, data: { items: [] } });
+    const failure = await call().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(NetworkException);
+    expect((failure as Error).message.startsWith(prefix)).toBe(true);
+    expect(seen[0].query).toEqual(query);
+  });
+});
