@@ -1,3 +1,155 @@
-import { Controller } from '../../../framework';
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller, nav, registry } from '../../../framework';
+import { failureText } from '../../../core/exceptions/api-exception';
+import { HomeController, NavItem } from '../../../core/services/home-controller';
+import { ShortDramaService } from '../../../core/services/short-drama-service';
+import type { DramaModel } from '../../../data/models/drama-model';
+import { isJsonObject, textOf } from '../../../data/models/json-kit';
+import { NEAR_END_DISTANCE, ScrollController } from './scroll-controller';
 
-export class ShortDramaController extends Controller {}
+export type DramaMode = 'shortDrama' | 'manga';
+
+export const LANDING_PAGE_SIZE = 9;
+
+/** The landing grid of short dramas or manga dramas, paging in nine at a time. */
+export class ShortDramaController extends Controller {
+  mode: DramaMode = 'shortDrama';
+  dramas: readonly DramaModel[] = [];
+  mangaDramas: readonly DramaModel[] = [];
+  isLoading = false;
+  isLoadingMore = false;
+  hasMore = true;
+  readonly scrollController = new ScrollController();
+  /** The last page taken into the list. */
+  currentPage = 1;
+
+  private readonly _service = registry.find(ShortDramaService);
+  /** Counts first-page loads, so a page that arrives after a refresh began is dropped. */
+  private _generation = 0;
+  private readonly _onScroll = () => this._loadNextPageWhenNearBottom();
+
+  constructor(private readonly _routeArguments: unknown = nav.arguments) {
+    super();
+    makeObservable(this, {
+      mode: observable,
+      dramas: observableRef,
+      mangaDramas: observableRef,
+      isLoading: observable,
+      isLoadingMore: observable,
+      hasMore: observable,
+      isMangaMode: computed,
+      visibleDramas: computed,
+    });
+  }
+
+  get isMangaMode(): boolean {
+    return this.mode === 'manga';
+  }
+
+  /** The list of the page's mode. */
+  get visibleDramas(): readonly DramaModel[] {
+    return this.isMangaMode ? this.mangaDramas : this.dramas;
+  }
+
+  override onInit(): void {
+    const args = isJsonObject(this._routeArguments) ? this._routeArguments : {};
+    const mode = this._normalizeMode(args.mode ?? args.tab);
+    runInAction(() => (this.mode = mode));
+    this.scrollController.addListener(this._onScroll);
+    void this.loadDramas();
+  }
+
+  override onReady(): void {
+    try {
+      if (!registry.isRegistered(HomeController)) return;
+      registry.find(HomeController).navIndex = this.isMangaMode ? NavItem.manga : NavItem.shortDrama;
+    } catch {
+      // The bar keeps its mark; the page works without it.
+    }
+  }
+
+  override onClose(): void {
+    this.scrollController.removeListener(this._onScroll);
+    this.scrollController.dispose();
+  }
+
+  /** The first page; also the pull-to-refresh action. */
+  async loadDramas(): Promise<void> {
+    const generation = ++this._generation;
+    runInAction(() => {
+      this.isLoading = true;
+      this.hasMore = true;
+    });
+    this.currentPage = 1;
+    try {
+      const page = await this._request(1);
+      if (generation !== this._generation) return;
+      runInAction(() => {
+        this._setList(page);
+        this.hasMore = page.length >= LANDING_PAGE_SIZE;
+      });
+    } catch (error) {
+      if (generation !== this._generation) return;
+      console.debug(`加载短剧数据失败: ${failureText(error)}`);
+      runInAction(() => {
+        this.dramas = [];
+        this.mangaDramas = [];
+      });
+    } finally {
+      if (generation === this._generation) runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  async loadNextPage(): Promise<void> {
+    if (this.isLoading || this.isLoadingMore || !this.hasMore) return;
+    const generation = this._generation;
+    runInAction(() => (this.isLoadingMore = true));
+    try {
+      const page = await this._request(this.currentPage + 1);
+      if (generation !== this._generation) return;
+      runInAction(() => {
+        if (page.length > 0) {
+          this._setList([...this.visibleDramas, ...page]);
+          this.currentPage += 1;
+        }
+        this.hasMore = page.length >= LANDING_PAGE_SIZE;
+      });
+    } catch (error) {
+      // List, page and `hasMore` stay: the next scroll near the end asks for the same page.
+      console.debug(`加载更多短剧失败: ${failureText(error)}`);
+    } finally {
+      runInAction(() => (this.isLoadingMore = false));
+    }
+  }
+
+  navigateToSearch(): void {
+    void nav.toNamed('/search');
+  }
+
+  navigateToDramaDetail(drama: DramaModel): void {
+    void nav.toNamed('/drama_detail', {
+      arguments: { dramaId: drama.id, dramaTitle: drama.title, totalEpisodes: drama.totalEpisodes },
+    });
+  }
+
+  /** "manga" for "manga" or "漫剧", exactly; short dramas for anything else. */
+  private _normalizeMode(value: unknown): DramaMode {
+    if (value === undefined || value === null) return 'shortDrama';
+    const text = textOf(value);
+    return text === 'manga' || text === '漫剧' ? 'manga' : 'shortDrama';
+  }
+
+  private _loadNextPageWhenNearBottom(): void {
+    if (this.scrollController.isNearEnd(NEAR_END_DISTANCE)) void this.loadNextPage();
+  }
+
+  private _request(page: number): Promise<DramaModel[]> {
+    const query = { page, limit: LANDING_PAGE_SIZE };
+    return this.isMangaMode ? this._service.getMangaDramas(query) : this._service.getDramas(query);
+  }
+
+  private _setList(list: readonly DramaModel[]): void {
+    if (this.isMangaMode) this.mangaDramas = list;
+    else this.dramas = list;
+  }
+}

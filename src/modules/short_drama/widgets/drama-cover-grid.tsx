@@ -1,0 +1,65 @@
+import { forwardRef, type ReactNode } from 'react';
+import { VirtuosoGrid, type GridComponents } from 'react-virtuoso';
+import Box from '@mui/material/Box';
+import type { DramaModel } from '../../../data/models/drama-model';
+import type { ScrollController, ScrollTarget } from '../controllers/scroll-controller';
+import { DramaCoverCard } from './drama-cover-card';
+
+const TRAILING = Symbol('trailing cell');
+type Cell = DramaModel | typeof TRAILING;
+
+// Three columns, 18 px between rows and 12 between columns, cells 0.56 as wide as high.
+const gridComponents: GridComponents = {
+  List: forwardRef(function GridList({ style, children, ...rest }, ref) {
+    return (
+      <Box
+        ref={ref}
+        {...rest}
+        style={style}
+        sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', columnGap: '12px', rowGap: '18px', px: 2 }}
+      >
+        {children}
+      </Box>
+    );
+  }),
+  Header: () => <Box sx={{ height: 8 }} />,
+  Footer: () => <Box sx={{ height: 16 }} />,
+  Item: ({ children, ...rest }) => (
+    <Box {...rest} sx={{ aspectRatio: '0.56', minWidth: 0 }}>
+      {children}
+    </Box>
+  ),
+};
+
+export interface DramaCoverGridProps {
+  dramas: readonly DramaModel[];
+  subtitleOf: (drama: DramaModel) => string;
+  onTap: (drama: DramaModel) => void;
+  /** One more cell after the last card (a spinner, the list's end). */
+  trailing?: ReactNode;
+  scrollController: ScrollController;
+  testId: string;
+}
+
+/** The cover grid; only the rows near the viewport are in the document. */
+export function DramaCoverGrid({ dramas, subtitleOf, onTap, trailing, scrollController, testId }: DramaCoverGridProps) {
+  const cells: readonly Cell[] = trailing === undefined ? dramas : [...dramas, TRAILING];
+  return (
+    <VirtuosoGrid<Cell>
+      data-testid={testId}
+      style={{ height: '100%', overscrollBehaviorY: 'contain' }}
+      data={cells}
+      overscan={400}
+      scrollerRef={(element) => scrollController.attach(element as ScrollTarget | null)}
+      computeItemKey={(index, cell) => (cell === TRAILING ? 'trailing' : `${cell.id}:${index}`)}
+      components={gridComponents}
+      itemContent={(_index, cell) =>
+        cell === TRAILING ? (
+          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{trailing}</Box>
+        ) : (
+          <DramaCoverCard drama={cell} subtitle={subtitleOf(cell)} onTap={() => onTap(cell)} />
+        )
+      }
+    />
+  );
+}
