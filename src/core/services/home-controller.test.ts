@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { registry } from '../../framework';
 import { BookModel } from '../../data/models/book-model';
 import { HomeRepository } from '../../data/repositories/home-repository';
@@ -24,7 +24,7 @@ const books = (...names: string[]) => names.map((name) => new BookModel({ id: na
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 let notices: string[];
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<(...lines: unknown[]) => void>;
 
 beforeEach(() => {
   notices = [];
