@@ -141,19 +141,5 @@ export function registerAuth(router: Router): void {
     authOf(request.state).logout(user.id);
     return ok(true);
   });
-
-  router.get('/users/me', (request) => {
-    const user = requireUser(request);
-    if (!isUser(user)) return user;
-    return ok({
-      id: user.id,
-      nickname: user.nickname,
-      avatar: '',
-      phone: user.phone,
-      bio: '',
-      followingCount: 0,
-      followersCount: 0,
-      likesCount: 0,
-    });
-  });
+  // The current user ("/users/me") is served by the users routes.
 }

@@ -2,10 +2,14 @@ import type { Router } from '../router';
 import { registerAds } from './ads';
 import { registerAuth } from './auth';
 import { registerHealth } from './health';
+import { registerSystem } from './system';
+import { registerUsers } from './users';
 
 /** One line per feature file. */
 export function registerRoutes(router: Router): void {
   registerHealth(router);
   registerAds(router);
   registerAuth(router);
+  registerSystem(router);
+  registerUsers(router);
 }
