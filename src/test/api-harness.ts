@@ -3,6 +3,7 @@ import { EnvConfig } from '../core/config/env-config';
 import { ApiService } from '../core/services/api-service';
 import { AuthService } from '../core/services/auth-service';
 import { StorageService } from '../core/services/storage-service';
+import { UserProfileModel } from '../data/models/user-profile-model';
 import { nav, registry } from '../framework';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { MemorySecureStore } from '../platform/secure-store';
@@ -42,7 +43,9 @@ export async function startAuth(
   login?: { token: string; refreshToken: string; userId?: string },
 ): Promise<MemoryStorage & { auth: AuthService }> {
   const stores = await memoryStorage();
-  const auth = registry.put(AuthService, await new AuthService({ storage: stores.storage }).init());
+  // The profile reload is not what these tests watch; it must not add requests.
+  const loadProfile = async () => new UserProfileModel();
+  const auth = registry.put(AuthService, await new AuthService({ storage: stores.storage, loadProfile }).init());
   if (login) await auth.setToken(login.token, 7200, login.refreshToken, { newUserId: login.userId });
   return { auth, ...stores };
 }

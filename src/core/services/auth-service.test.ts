@@ -2,12 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../framework';
 import { UserProfileModel } from '../../data/models/user-profile-model';
 import { memoryStorage } from '../../test/api-harness';
-import { AuthService, CurrentProfileLoader } from './auth-service';
+import { setupApiTestServer } from '../../test/api-test-server';
+import { AuthService } from './auth-service';
 import { PushAliasTarget } from './push-alias';
 import { StorageKeys } from './storage-keys';
+import type { StorageService } from './storage-service';
 
+const { seen, reply } = setupApiTestServer();
 const NOW = Date.UTC(2025, 0, 1, 12, 0, 0);
 const json = (value: unknown) => JSON.stringify(value);
+
+/** Over the given storage; the profile comes from `loadProfile`, never from the network. */
+const authOver = (storage: StorageService, loadProfile = async () => new UserProfileModel()) => new AuthService({ storage, loadProfile });
 
 class FakePush extends PushAliasTarget {
   aliases: string[] = [];
@@ -37,7 +43,7 @@ describe('AuthService restore', () => {
     ['no token at all', { user_id: json('u1') }, { auth_refresh_token: 'r' }, {}],
   ])('%s', async (_name, prefs, secure, expected) => {
     const stores = await memoryStorage(prefs, secure);
-    const auth = await new AuthService({ storage: stores.storage }).init();
+    const auth = await authOver(stores.storage).init();
 
     expect(auth.checkIsLoggedIn()).toBe(expected.token !== undefined);
     expect([auth.getToken(), auth.getRefreshToken(), auth.getUserId()]).toEqual([expected.token, expected.refresh, expected.userId]);
@@ -52,7 +58,7 @@ describe('AuthService restore', () => {
       { user_id: json('u1'), auth_expires_in: json(NOW - 1), isDarkMode: json(true) },
       { auth_token: 'a', auth_refresh_token: 'r' },
     );
-    await new AuthService({ storage: stores.storage }).init();
+    await authOver(stores.storage).init();
     expect([...stores.prefs.values.keys()]).toEqual(['isDarkMode']);
     expect(stores.secure.values.size).toBe(0);
   });
@@ -61,11 +67,9 @@ describe('AuthService restore', () => {
     const push = new FakePush();
     registry.put(PushAliasTarget, push);
     const profile = new UserProfileModel({ id: 'u1', userName: '读者' });
-    const loader = { loadCurrentProfile: vi.fn(async () => profile) };
-    registry.put(CurrentProfileLoader, loader);
     const stores = await memoryStorage({ user_id: json('u1') }, { auth_token: 'a' });
 
-    const auth = await new AuthService({ storage: stores.storage }).init();
+    const auth = await authOver(stores.storage, async () => profile).init();
     await vi.advanceTimersByTimeAsync(999);
     expect(push.aliases).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -78,7 +82,7 @@ describe('AuthService restore', () => {
 describe('AuthService login and logout', () => {
   it('setToken changes the state before its writes and stores the absolute expiry', async () => {
     const stores = await memoryStorage();
-    const auth = await new AuthService({ storage: stores.storage }).init();
+    const auth = await authOver(stores.storage).init();
 
     const pending = auth.setToken('a1', 7200, 'r1', { newUserId: 'u9' });
     expect(auth.checkIsLoggedIn()).toBe(true);
@@ -95,7 +99,7 @@ describe('AuthService login and logout', () => {
     const push = new FakePush();
     registry.put(PushAliasTarget, push);
     const stores = await memoryStorage();
-    const auth = await new AuthService({ storage: stores.storage }).init();
+    const auth = await authOver(stores.storage).init();
     await auth.setToken('a1', 60, 'r1', { newUserId: 'u9' });
     await vi.advanceTimersByTimeAsync(1000);
 
@@ -111,7 +115,7 @@ describe('AuthService login and logout', () => {
     const push = new FakePush();
     registry.put(PushAliasTarget, push);
     const stores = await memoryStorage({ isDarkMode: json(false) });
-    const auth = await new AuthService({ storage: stores.storage, loadProfile: async () => new UserProfileModel({ id: 'u9' }) }).init();
+    const auth = await authOver(stores.storage, async () => new UserProfileModel({ id: 'u9' })).init();
     await auth.setToken('a1', 60, 'r1', { newUserId: 'u9' });
     await vi.advanceTimersByTimeAsync(0);
     expect(auth.userProfile?.id).toBe('u9');
@@ -130,7 +134,7 @@ describe('AuthService login and logout', () => {
 
   it('clearToken reports no storage failure to its caller', async () => {
     const stores = await memoryStorage({}, { auth_token: 'a' });
-    const auth = await new AuthService({ storage: stores.storage }).init();
+    const auth = await authOver(stores.storage).init();
     vi.spyOn(stores.secure, 'remove').mockRejectedValue(new Error('keystore locked'));
 
     await expect(auth.clearToken()).resolves.toBeUndefined();
@@ -144,7 +148,7 @@ describe('AuthService profile', () => {
     const stores = await memoryStorage();
     const first = new UserProfileModel({ id: 'u1', userName: '甲' });
     let answer: () => Promise<UserProfileModel> = async () => first;
-    const auth = await new AuthService({ storage: stores.storage, loadProfile: () => answer() }).init();
+    const auth = await authOver(stores.storage, () => answer()).init();
     await auth.setToken('a1', 60, 'r1', { newUserId: 'u1' });
     await vi.advanceTimersByTimeAsync(0);
     expect(auth.userProfile).toBe(first);
@@ -163,10 +167,20 @@ describe('AuthService profile', () => {
     expect(auth.userProfile).toBeUndefined();
   });
 
+  it('loads the profile from GET "/users/me" by default', async () => {
+    reply({ success: true, data: { id: 'u5', nickname: '书友' } });
+    const stores = await memoryStorage();
+    const auth = await new AuthService({ storage: stores.storage }).init();
+    vi.useRealTimers();
+    await auth.setToken('a1', 60, 'r1');
+    await vi.waitFor(() => expect(auth.userProfile?.userName).toBe('书友'));
+    expect(seen.map((r) => [r.method, r.path])).toEqual([['GET', '/users/me']]);
+  });
+
   it('loads nothing for a guest', async () => {
     const stores = await memoryStorage();
     const loadProfile = vi.fn(async () => new UserProfileModel());
-    const auth = await new AuthService({ storage: stores.storage, loadProfile }).init();
+    const auth = await authOver(stores.storage, loadProfile).init();
     await auth.refreshProfile();
     expect(loadProfile).not.toHaveBeenCalled();
   });

@@ -6,22 +6,20 @@ import { PushAliasTarget } from './push-alias';
 import { StorageService } from './storage-service';
 import { StorageKeys } from './storage-keys';
 
-/**
- * Loads the logged-in user's profile (GET "/users/me"). The data layer registers one;
- * until then the profile stays unloaded.
- */
-export abstract class CurrentProfileLoader {
-  abstract loadCurrentProfile(): Promise<UserProfileModel>;
-}
-
 export interface AuthServiceOptions {
   /** Defaults to the registered `StorageService`, looked up at each use. */
   storage?: StorageService;
-  /** Defaults to the registered `CurrentProfileLoader`, when there is one. */
+  /** Defaults to GET "/users/me" through a new `UserRepository`. */
   loadProfile?: () => Promise<UserProfileModel>;
 }
 
 const PUSH_ALIAS_DELAY_MS = 1000;
+
+// Loaded on use: the repository reaches the HTTP client, which reads this service.
+async function loadProfileFromService(): Promise<UserProfileModel> {
+  const { UserRepository } = await import('../../data/repositories/user-repository');
+  return new UserRepository().getCurrentUserProfile();
+}
 
 function debug(line: string): void {
   console.debug(`[AuthService] ${line}`);
@@ -154,8 +152,7 @@ export class AuthService {
   /** Reloads the profile of the logged-in user; failures are only logged. */
   async refreshProfile(): Promise<void> {
     if (!this.checkIsLoggedIn()) return;
-    const load = this._options.loadProfile ?? this._registeredLoader();
-    if (!load) return;
+    const load = this._options.loadProfile ?? loadProfileFromService;
     const token = this.token;
     try {
       const profile = await load();
@@ -168,12 +165,6 @@ export class AuthService {
     } catch (error) {
       debug(`用户资料刷新失败: ${describeFailure(error)}`);
     }
-  }
-
-  private _registeredLoader(): (() => Promise<UserProfileModel>) | undefined {
-    if (!registry.isRegistered(CurrentProfileLoader)) return undefined;
-    const loader = registry.find(CurrentProfileLoader);
-    return () => loader.loadCurrentProfile();
   }
 
   private _setLogin(fields: { token?: string; refreshToken?: string; userId?: string }): void {
