@@ -7,7 +7,7 @@ import { StorageKeys } from './storage-keys';
 import type { StorageService } from './storage-service';
 
 /** An agreement page on the agreement web host; "" while no host is configured. */
-export function agreementPageUrl(path: '/user.html' | '/privacy.html', host = BuildSettings.agreementWebHost): string {
+export function agreementPageUrl(path: '/user.html' | '/privacy.html', host: string): string {
   return host ? `https://${host}${path}` : '';
 }
 
@@ -16,6 +16,7 @@ export class PrivacyService {
   constructor(
     private readonly _storage: StorageService,
     private readonly _opener: ExternalUrlOpener = externalUrlOpener,
+    private readonly _agreementHost: string = BuildSettings.agreementWebHost,
   ) {}
 
   get isPrivacyAccepted(): boolean {
@@ -28,8 +29,8 @@ export class PrivacyService {
       (close) =>
         createElement(PrivacyConsentDialog, {
           onAnswer: close,
-          onOpenUserAgreement: () => void this.openUrl(agreementPageUrl('/user.html')),
-          onOpenPrivacyPolicy: () => void this.openUrl(agreementPageUrl('/privacy.html')),
+          onOpenUserAgreement: () => void this.openUrl(agreementPageUrl('/user.html', this._agreementHost)),
+          onOpenPrivacyPolicy: () => void this.openUrl(agreementPageUrl('/privacy.html', this._agreementHost)),
         }),
       { dismissible: false },
     );
