@@ -1,27 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../server';
+import { describe, expect, it } from 'vitest';
+import { setupStandIn } from '../test-client';
 import { systemOf } from './system';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await createStandIn({ host: '127.0.0.2', port: 0 });
-});
-afterAll(() => standIn.close());
-
-async function call(method: string, path: string, body?: unknown) {
-  const response = await fetch(`${standIn.apiBase}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, json: (await response.json()) as { success: boolean; data: Record<string, unknown> } };
-}
+const { standIn, call: request } = setupStandIn();
+const call = (method: string, path: string, body?: unknown) => request(method, path, { body });
 
 describe('stand-in system routes', () => {
   it('offers no newer build by default, a newer one once published', async () => {
     expect((await call('GET', '/app-versions/latest?platform=ANDROID&version=1.0.0')).json.data.latest).toMatchObject({ versionCode: 1 });
-    systemOf(standIn.state).publishVersion({ forceUpdate: true });
+    systemOf(standIn().state).publishVersion({ forceUpdate: true });
     expect((await call('GET', '/app-versions/latest?platform=ANDROID&version=1.0.0')).json.data.latest).toMatchObject({
       versionCode: 2,
       versionName: '1.1.0',
@@ -45,7 +32,7 @@ describe('stand-in system routes', () => {
   it('takes feedback with content only', async () => {
     expect((await call('POST', '/system/feedback', { content: '  ', contact: '' })).status).toBe(400);
     expect((await call('POST', '/system/feedback', { content: '希望增加夜间模式', contact: 'qq:123' })).status).toBe(200);
-    expect(systemOf(standIn.state).feedback.at(-1)).toEqual({ content: '希望增加夜间模式', contact: 'qq:123' });
+    expect(systemOf(standIn().state).feedback.at(-1)).toEqual({ content: '希望增加夜间模式', contact: 'qq:123' });
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { bearerToken, fail, ok, type Router, type StandInRequest } from '../router';
+import { perState } from '../per-state';
 import type { StandInState } from '../state';
 import { isUser, requireUser } from './auth';
 
@@ -50,16 +51,8 @@ export class SystemStore {
   }
 }
 
-const stores = new WeakMap<StandInState, SystemStore>();
-
-export function systemOf(state: StandInState): SystemStore {
-  let store = stores.get(state);
-  if (!store) {
-    store = new SystemStore(state);
-    stores.set(state, store);
-  }
-  return store;
-}
+/** The system store of a stand-in's state. */
+export const systemOf = perState((state) => new SystemStore(state));
 
 const AGREEMENTS: Record<string, { title: string; content: string }> = {
   privacy: {

@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../server';
+import { describe, expect, it } from 'vitest';
+import { setupStandIn } from '../test-client';
 import { STAND_IN_SMS_CODE } from './auth';
 import { SEEDED_AUTHOR_ID } from './users';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await createStandIn({ host: '127.0.0.2', port: 0 });
-});
-afterAll(() => standIn.close());
-
-async function call(method: string, path: string, { body, token }: { body?: unknown; token?: string } = {}) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(`${standIn.apiBase}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: response.status, json: (await response.json()) as { success: boolean; data: Record<string, unknown> & { books: Record<string, unknown>[] } } };
-}
+type Answer = Record<string, unknown> & { books: Record<string, unknown>[] };
+const { call: request } = setupStandIn();
+const call = (method: string, path: string, options?: { body?: unknown; token?: string }) => request<Answer>(method, path, options);
 
 async function login(phone: string): Promise<{ token: string; id: string }> {
   const { json } = await call('POST', '/auth/phone/login', { body: { phone, code: STAND_IN_SMS_CODE } });

@@ -1,4 +1,5 @@
 import { fail, ok, type Router, type StandInRequest, type StandInResponse } from '../router';
+import { perState } from '../per-state';
 import type { StandInState } from '../state';
 import { authOf, isUser, requireUser, STAND_IN_SMS_CODE, type StandInUser } from './auth';
 
@@ -184,16 +185,8 @@ export class UsersStore {
   }
 }
 
-const stores = new WeakMap<StandInState, UsersStore>();
-
-export function usersOf(state: StandInState): UsersStore {
-  let store = stores.get(state);
-  if (!store) {
-    store = new UsersStore(state);
-    stores.set(state, store);
-  }
-  return store;
-}
+/** The users store of a stand-in's state. */
+export const usersOf = perState((state) => new UsersStore(state));
 
 /** What other users see: no phone number or e-mail address. */
 function publicProfile(profile: StandInProfile): Omit<StandInProfile, 'phone' | 'email'> {
@@ -244,37 +237,26 @@ function updateProfile(profile: StandInProfile, body: unknown): StandInResponse 
 export function registerUsers(router: Router): void {
   router.get('/users/me', (request) => withProfile(request, (profile) => ok(profile)));
   router.put('/users/me', (request) => withProfile(request, (profile) => updateProfile(profile, request.body)));
-  router.delete('/users/me', (request) =>
+  // Both the system and the user operation delete the account.
+  const deleteAccount = (request: StandInRequest) =>
     withProfile(request, (profile) => {
       usersOf(request.state).remove(profile.id);
       return ok(true);
-    }),
-  );
-  router.post('/users/delete-account', (request) =>
-    withProfile(request, (profile) => {
-      usersOf(request.state).remove(profile.id);
-      return ok(true);
-    }),
-  );
+    });
+  router.delete('/users/me', deleteAccount);
+  router.post('/users/delete-account', deleteAccount);
 
-  router.post('/users/bind-phone', (request) =>
+  // Binding a phone or an e-mail address takes the stand-in's one SMS code.
+  const bind = (key: 'phone' | 'email', pattern: RegExp, error: string, message: string) => (request: StandInRequest) =>
     withProfile(request, (profile) => {
       const map = asMap(request.body);
-      if (!PHONE.test(text(map, 'phone'))) return fail(400, 'INVALID_PHONE', '手机号格式不正确');
+      if (!pattern.test(text(map, key))) return fail(400, error, message);
       if (text(map, 'code') !== STAND_IN_SMS_CODE) return fail(400, 'INVALID_CODE', '验证码错误');
-      profile.phone = text(map, 'phone');
+      profile[key] = text(map, key);
       return ok(true);
-    }),
-  );
-  router.post('/users/bind-email', (request) =>
-    withProfile(request, (profile) => {
-      const map = asMap(request.body);
-      if (!EMAIL.test(text(map, 'email'))) return fail(400, 'INVALID_EMAIL', '邮箱格式不正确');
-      if (text(map, 'code') !== STAND_IN_SMS_CODE) return fail(400, 'INVALID_CODE', '验证码错误');
-      profile.email = text(map, 'email');
-      return ok(true);
-    }),
-  );
+    });
+  router.post('/users/bind-phone', bind('phone', PHONE, 'INVALID_PHONE', '手机号格式不正确'));
+  router.post('/users/bind-email', bind('email', EMAIL, 'INVALID_EMAIL', '邮箱格式不正确'));
   router.post('/users/change-password', (request) =>
     withProfile(request, (profile) => {
       const map = asMap(request.body);
