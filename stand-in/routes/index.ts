@@ -1,6 +1,7 @@
 import type { Router } from '../router';
 import { registerAds } from './ads';
 import { registerAuth } from './auth';
+import { registerDramas } from './dramas';
 import { registerHealth } from './health';
 import { registerSystem } from './system';
 import { registerUsers } from './users';
@@ -12,4 +13,5 @@ export function registerRoutes(router: Router): void {
   registerAuth(router);
   registerSystem(router);
   registerUsers(router);
+  registerDramas(router);
 }
