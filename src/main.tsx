@@ -1,17 +1,17 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import * as Sentry from '@sentry/react';
 import { nav } from './framework';
 import { AppPages } from './app/routes/app-pages';
 import { MyApp } from './app/app';
+import { crashReporter } from './app/crash-reporter';
 import { installErrorGuard, reportFrameworkError, reportGlobalError } from './app/error-guard';
 import { initServices, readStoredThemeMode, scheduleUpdateCheck } from './app/init-services';
-import { BuildSettings } from './core/config/build-settings';
 import { themeMode } from './core/services/theme-mode';
 
 async function main(): Promise<void> {
   installErrorGuard();
-  Sentry.init({ dsn: BuildSettings.sentryDsn, tracesSampleRate: 0.1, environment: 'production' });
+  // Errors from here on are queued until the reporter has loaded.
+  void crashReporter.start().catch((error: unknown) => console.debug(`[GlobalError] ${String(error)}`));
 
   await initServices();
   themeMode.setMode(readStoredThemeMode());

@@ -1,18 +1,18 @@
-import * as Sentry from '@sentry/react';
+import { crashReporter } from './crash-reporter';
 
 /** Logs an error that reached no caller and hands it to the crash reporter; the app goes on. */
 export function reportGlobalError(error: unknown, stack?: string): void {
   const trace = stack ?? (error instanceof Error ? error.stack : undefined) ?? '';
   console.debug(`[GlobalError] ${String(error)}`);
   console.debug(`[Stack] ${trace}`);
-  Sentry.captureException(error);
+  crashReporter.capture(error);
 }
 
 /** Framework (render) errors: the usual console dump, a debug line and the crash reporter. */
 export function reportFrameworkError(error: unknown, componentStack?: string): void {
   console.error(error);
   console.debug(`[FrameworkError] ${String(error)}`);
-  Sentry.captureException(error, componentStack ? { extra: { componentStack } } : undefined);
+  crashReporter.capture(error, componentStack ? { componentStack } : undefined);
 }
 
 /** Catches uncaught errors and unhandled rejections anywhere in the page. */

@@ -30,6 +30,8 @@ export class RouteEntry {
   /** Resolves with the view once the binding has run. */
   readonly ready: Promise<ComponentType>;
   removed = false;
+  /** The view once loaded, so a page that is ready renders without suspending. */
+  view: ComponentType | undefined;
   private settle: (result: unknown) => void = () => {};
   readonly result: Promise<unknown>;
 
@@ -53,6 +55,7 @@ export class RouteEntry {
   private async load(registryRef: Registry): Promise<ComponentType> {
     const [binding, view] = await Promise.all([this.definition.binding?.(), this.definition.view()]);
     if (binding && !this.removed) registryRef.runInScope(this.scope, () => binding.dependencies());
+    this.view = view;
     return view;
   }
 

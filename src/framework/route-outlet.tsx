@@ -6,7 +6,8 @@ import { nav, type RouteEntry } from './navigator';
 import { RouteContext } from './route-context';
 
 function RouteView({ entry }: { entry: RouteEntry }) {
-  const View: ComponentType = use(entry.ready);
+  // A promise React has not seen suspends once even when settled: skip it once loaded.
+  const View: ComponentType = entry.view ?? use(entry.ready);
   return <View />;
 }
 
