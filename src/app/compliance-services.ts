@@ -78,6 +78,11 @@ export async function initComplianceServices(builders: ComplianceServiceBuilders
   await register(PushService, builders.push);
 }
 
+/** The ad service once the consent-bound start-up registered it. */
+export function findAdService(): AdService | null {
+  return registry.isRegistered(AdService) ? registry.find(AdService) : null;
+}
+
 /**
  * Deep-link listening starts 300 ms after the splash hands over. The timer belongs to
  * the app, not the splash screen, which the hand-over itself closes.

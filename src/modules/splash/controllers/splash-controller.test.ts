@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, overlay, registry } from '../../../framework';
 import {
+  findAdService,
   initComplianceServices,
   startDeepLinkListeningSoon,
   type ComplianceServiceBuilders,
@@ -78,6 +79,7 @@ beforeEach(async () => {
             SplashController,
             new SplashController({
               initComplianceServices: () => initComplianceServices(builders),
+              findAdService,
               startDeepLinkListening: startDeepLinkListeningSoon,
               exitApp,
             }),

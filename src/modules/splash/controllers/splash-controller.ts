@@ -1,9 +1,8 @@
 import { createElement } from 'react';
 import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import { Controller, nav, overlay, registry } from '../../../framework';
-import { initComplianceServices, startDeepLinkListeningSoon } from '../../../app/compliance-services';
 import { failureText } from '../../../core/exceptions/api-exception';
-import { AdService } from '../../../core/services/ad-service';
+import type { AdService } from '../../../core/services/ad-service';
 import { PermissionService } from '../../../core/services/permission-service';
 import { PrivacyService } from '../../../core/services/privacy-service';
 import { reportPageEnd, reportPageStart } from '../../../core/services/u-meng-service';
@@ -18,13 +17,21 @@ const FALLBACK_DELAY_MS = 2000;
 /** What the splash screen starts and leaves through (tests pass their own). */
 export interface SplashDependencies {
   initComplianceServices: () => Promise<void>;
+  /** The registered ad service, if any. */
+  findAdService: () => AdService | null | Promise<AdService | null>;
   startDeepLinkListening: () => void;
   exitApp: () => void | Promise<void>;
 }
 
+// The vendor services load only after consent, so the first screen does not carry them.
+type ComplianceModule = typeof import('../../../app/compliance-services');
+let complianceModule: Promise<ComplianceModule> | null = null;
+const loadCompliance = () => (complianceModule ??= import('../../../app/compliance-services'));
+
 const defaultDependencies: SplashDependencies = {
-  initComplianceServices: () => initComplianceServices(),
-  startDeepLinkListening: startDeepLinkListeningSoon,
+  initComplianceServices: async () => (await loadCompliance()).initComplianceServices(),
+  findAdService: async () => (await loadCompliance()).findAdService(),
+  startDeepLinkListening: () => void loadCompliance().then((m) => m.startDeepLinkListeningSoon()),
   exitApp,
 };
 
@@ -75,8 +82,9 @@ export class SplashController extends Controller {
     await this._deps.initComplianceServices();
     if (this.isClosed) return;
     reportPageStart(SPLASH_PAGE);
-    if (registry.isRegistered(AdService)) {
-      this._adService = registry.find(AdService);
+    this._adService = await this._deps.findAdService();
+    if (this.isClosed) return;
+    if (this._adService) {
       void this._runAdRoad();
     } else {
       await this._wait(FALLBACK_DELAY_MS);
