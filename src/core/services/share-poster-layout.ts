@@ -124,6 +124,7 @@ export type PosterCanvas = Pick<
   'fillStyle' | 'font' | 'textBaseline' | 'letterSpacing' | 'fillRect' | 'beginPath' | 'roundRect' | 'fill' | 'fillText' | 'measureText'
 >;
 
+/** Older web views without rounded rectangles get square corners. */
 export function paintPoster(context: PosterCanvas, ops: readonly PosterOp[]): void {
   context.textBaseline = 'top';
   context.letterSpacing = '0px';
@@ -132,7 +133,7 @@ export function paintPoster(context: PosterCanvas, ops: readonly PosterOp[]): vo
     if (op.kind === 'text') {
       context.font = cssFont(op.font);
       context.fillText(op.text, op.x, op.y);
-    } else if (op.radius > 0) {
+    } else if (op.radius > 0 && typeof context.roundRect === 'function') {
       context.beginPath();
       context.roundRect(op.x, op.y, op.width, op.height, op.radius);
       context.fill();
