@@ -65,7 +65,9 @@ describe('AppPages', () => {
 
   it.each(table)('%s resolves to its view and binding', async (name, view, binding, types) => {
     const route = AppPages.routes.find((r) => r.name === name)!;
-    expect((await route.view()).name).toBe(view);
+    // Observer views are memo wrappers around the named function.
+    const View = (await route.view()) as { displayName?: string; name?: string; type?: { name?: string } };
+    expect(View.displayName ?? View.type?.name ?? View.name).toBe(view);
     if (!binding) {
       expect(route.binding).toBeUndefined();
       return;
