@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { registry } from '../../framework';
+import { registry, type Token } from '../../framework';
 import { createPangleBridge, PangleAdAction, type PangleAdEvent, type PangleBridge } from '../../channels/pangle';
 import { BuildSettings } from '../config/build-settings';
 import { failureText } from '../exceptions/api-exception';
@@ -66,8 +66,7 @@ export class AdService {
   private readonly _bridge: PangleBridge;
   private readonly _repository: AdRepository;
   private readonly _settings: AdSettings;
-  private _uMeng: UMengService | null = null;
-  private _reward: RewardService | null = null;
+  private readonly _found = new Map<Token<unknown>, unknown>();
   private _unsubscribe: (() => void) | null = null;
   private _uploadTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -358,22 +357,23 @@ export class AdService {
   }
 
   private _uMengService(): UMengService | null {
-    if (this._uMeng) return this._uMeng;
-    if (!registry.isRegistered(UMengService)) {
-      log('友盟服务未初始化');
-      return null;
-    }
-    this._uMeng = registry.find(UMengService);
-    return this._uMeng;
+    return this._lookup(UMengService, '友盟服务未初始化');
   }
 
   private _rewardService(): RewardService | null {
-    if (this._reward) return this._reward;
-    if (!registry.isRegistered(RewardService)) {
-      log('奖励服务未初始化');
+    return this._lookup(RewardService, '奖励服务未初始化');
+  }
+
+  /** Found once and kept; a miss is logged and retried at the next use. */
+  private _lookup<T>(token: Token<T>, missing: string): T | null {
+    const cached = this._found.get(token) as T | undefined;
+    if (cached !== undefined) return cached;
+    if (!registry.isRegistered(token)) {
+      log(missing);
       return null;
     }
-    this._reward = registry.find(RewardService);
-    return this._reward;
+    const found = registry.find(token);
+    this._found.set(token, found);
+    return found;
   }
 }
