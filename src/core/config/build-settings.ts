@@ -1,8 +1,9 @@
 import { version as packageVersion } from '../../../package.json';
 
 /**
- * Settings fixed at build time (Vite `VITE_*` variables), empty by default. Vendor
- * credentials and identifiers live here, never as literals in code.
+ * Settings fixed at build time (Vite `VITE_*` variables). Vendor credentials and
+ * identifiers live here, never as literals in code, and are empty by default; the
+ * web hosts default to the service's own.
  */
 function setting(value: string | undefined): string {
   return (value ?? '').trim();
@@ -20,9 +21,9 @@ export const BuildSettings = {
   /** Splash slot assumed when the service's ad configuration names none. */
   adConfigSplashFallbackSlotId: setting(import.meta.env.VITE_AD_CONFIG_SPLASH_FALLBACK_SLOT_ID),
   /** Host of the user agreement and privacy policy pages ("/user.html", "/privacy.html"). */
-  agreementWebHost: setting(import.meta.env.VITE_AGREEMENT_WEB_HOST),
+  agreementWebHost: setting(import.meta.env.VITE_AGREEMENT_WEB_HOST) || 'www.tingjuange.com',
   /** The service's web host: share links, the hosts deep links accept, the poster footer. */
-  webHost: setting(import.meta.env.VITE_WEB_HOST),
+  webHost: setting(import.meta.env.VITE_WEB_HOST) || 'www.tingjuange.com',
   /** Analytics application keys, in the SDK's order; the first also serves sharing, the second phone verification. */
   umengPrimaryAppKey: setting(import.meta.env.VITE_UMENG_PRIMARY_APP_KEY),
   umengSecondaryAppKey: setting(import.meta.env.VITE_UMENG_SECONDARY_APP_KEY),
