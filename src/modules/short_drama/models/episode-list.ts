@@ -1,0 +1,38 @@
+import { DramaEpisodeModel } from '../../../data/models/drama-episode-model';
+import { isJsonObject, type JsonObject } from '../../../data/models/json-kit';
+
+/** Where a drama's detail carries its episodes, in the order they are looked for. */
+const EPISODE_LIST_KEYS = ['videoResources', 'episodes', 'video_resources', 'chapters', 'items'] as const;
+
+/** The first of the detail's episode lists, unchanged; undefined when it has none. */
+export function episodeListOf(detail: JsonObject): unknown[] | undefined {
+  for (const key of EPISODE_LIST_KEYS) {
+    const value = detail[key];
+    if (Array.isArray(value)) return value;
+  }
+  return undefined;
+}
+
+/**
+ * The map entries decoded as episodes, sorted by episode number (equal numbers keep their
+ * order); other entries are skipped. A map with wrongly typed values fails the whole list.
+ */
+export function decodeEpisodes(entries: readonly unknown[]): DramaEpisodeModel[] {
+  return sortByEpisodeNumber(entries.filter(isJsonObject).map((entry) => DramaEpisodeModel.fromJson(entry)));
+}
+
+export function sortByEpisodeNumber(episodes: readonly DramaEpisodeModel[]): DramaEpisodeModel[] {
+  return [...episodes].sort((a, b) => a.episodeNumber - b.episodeNumber);
+}
+
+/** An integer as it is, another number truncated, a text holding an integer parsed; 0 for anything else. */
+export function parseLenientInt(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : 0;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
+  return 0;
+}
+
+/** `value` kept within `min` … `max`. */
+export function clampIndex(value: number, min: number, max: number): number {
+  return Math.min(Math.max(value, min), max);
+}
