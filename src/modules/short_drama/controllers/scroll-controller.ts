@@ -16,9 +16,7 @@ export class ScrollController {
   private _target: ScrollTarget | null = null;
   private readonly _listeners = new Set<() => void>();
   private _disposed = false;
-  private readonly _notify = () => {
-    for (const listener of [...this._listeners]) listener();
-  };
+  private readonly _notify = () => this.notifyListeners();
 
   /** Called by the view with its scroller, and with null when that goes away. */
   attach(target: ScrollTarget | null): void {
@@ -44,6 +42,14 @@ export class ScrollController {
   /** True while attached and within `distance` pixels of the end. */
   isNearEnd(distance: number): boolean {
     return this.hasClients && this.offset >= this.maxScrollExtent - distance;
+  }
+
+  /**
+   * Runs the listeners. The view also calls it when the content's size changes, so that
+   * content shorter than its viewport, which cannot scroll, still reaches its end.
+   */
+  notifyListeners(): void {
+    for (const listener of [...this._listeners]) listener();
   }
 
   addListener(listener: () => void): void {

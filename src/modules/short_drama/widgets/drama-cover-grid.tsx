@@ -1,4 +1,4 @@
-import { forwardRef, type ReactNode } from 'react';
+import { forwardRef, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { VirtuosoGrid, type GridComponents } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import type { DramaModel } from '../../../data/models/drama-model';
@@ -8,12 +8,28 @@ import { DramaCoverCard } from './drama-cover-card';
 const TRAILING = Symbol('trailing cell');
 type Cell = DramaModel | typeof TRAILING;
 
+interface GridContext {
+  scrollController: ScrollController;
+}
+
 // Three columns, 18 px between rows and 12 between columns, cells 0.56 as wide as high.
-const gridComponents: GridComponents = {
-  List: forwardRef(function GridList({ style, children, ...rest }, ref) {
+const gridComponents: GridComponents<GridContext> = {
+  List: forwardRef(function GridList({ style, children, context, ...rest }, ref) {
+    const element = useRef<HTMLDivElement | null>(null);
+    // The list's height is the content's; a change can bring its end into reach without a scroll.
+    useEffect(() => {
+      if (!element.current || typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(() => context.scrollController.notifyListeners());
+      observer.observe(element.current);
+      return () => observer.disconnect();
+    }, [context]);
     return (
       <Box
-        ref={ref}
+        ref={(node: HTMLDivElement | null) => {
+          element.current = node;
+          if (typeof ref === 'function') ref(node);
+          else if (ref) ref.current = node;
+        }}
         {...rest}
         style={style}
         sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', columnGap: '12px', rowGap: '18px', px: 2 }}
@@ -24,7 +40,7 @@ const gridComponents: GridComponents = {
   }),
   Header: () => <Box sx={{ height: 8 }} />,
   Footer: () => <Box sx={{ height: 16 }} />,
-  Item: ({ children, ...rest }) => (
+  Item: ({ children, context: _context, ...rest }) => (
     <Box {...rest} sx={{ aspectRatio: '0.56', minWidth: 0 }}>
       {children}
     </Box>
@@ -44,8 +60,10 @@ export interface DramaCoverGridProps {
 /** The cover grid; only the rows near the viewport are in the document. */
 export function DramaCoverGrid({ dramas, subtitleOf, onTap, trailing, scrollController, testId }: DramaCoverGridProps) {
   const cells: readonly Cell[] = trailing === undefined ? dramas : [...dramas, TRAILING];
+  const context = useMemo(() => ({ scrollController }), [scrollController]);
   return (
-    <VirtuosoGrid<Cell>
+    <VirtuosoGrid<Cell, GridContext>
+      context={context}
       data-testid={testId}
       style={{ height: '100%', overscrollBehaviorY: 'contain' }}
       data={cells}
