@@ -1,1 +1,31 @@
-export class ChapterRepository {}
+import { registry } from '../../framework';
+import { ApiService } from '../../core/services/api-service';
+import type { JsonObject } from '../models/json-kit';
+import { apiPath, guard } from './repository-support';
+
+function api(): ApiService {
+  return registry.find(ApiService);
+}
+
+/** Chapter reads and reward unlocks. */
+export class ChapterRepository {
+  recordChapterRead(chapterId: string, position: number): Promise<void> {
+    return guard('记录阅读失败: ', async () => {
+      await api().post(apiPath`/chapters/${chapterId}/read`, { data: { position } });
+    });
+  }
+
+  /** The answer as it came. Empty ad and reward ids are left out of the body. */
+  unlockChapter(chapterId: string, adId?: string, rewardId?: string): Promise<JsonObject> {
+    return guard('解锁失败: ', () =>
+      api().post<JsonObject>(apiPath`/chapters/${chapterId}/unlock`, {
+        data: {
+          unlockType: 'AD',
+          ...(adId ? { adId } : {}),
+          ...(rewardId ? { rewardId } : {}),
+        },
+        expect: 'object',
+      }),
+    );
+  }
+}
