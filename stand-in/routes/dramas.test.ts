@@ -53,7 +53,7 @@ describe('stand-in dramas', () => {
     const fresh = (await call('GET', '/books/ranking?type=newRanking&page=1&limit=3&contentType=DRAMA')).json.data;
     expect(ids(fresh)).toEqual(['d40', 'd39', 'd38']);
     const novels = (await call('GET', '/books/ranking?type=hotRanking&page=1&pageSize=20')).json.data;
-    expect(ids(novels)[0]).toMatch(/^n\d+$/);
+    expect(ids(novels)[0]).toMatch(/^b/);
   });
 
   it('gives details with their episodes inline: 65 for one drama, none for another', async () => {

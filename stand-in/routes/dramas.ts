@@ -248,7 +248,10 @@ export function dramasOf(state: StandInState): DramaStore {
 // drama ids; another feature file answers the other ids through `shareBookRoute`.
 const sharedRoutes = new Map<string, Handler>();
 
-/** Answers `method pattern` (one of the shared book paths) for every id that is not a drama. */
+/**
+ * Answers `method pattern` (one of the shared book paths) for every id that is not a drama;
+ * "GET /books/ranking" answers the rankings asked for without "contentType" = "DRAMA".
+ */
 export function shareBookRoute(method: Method, pattern: string, handler: Handler): void {
   sharedRoutes.set(`${method} ${pattern}`, handler);
 }
@@ -332,7 +335,7 @@ function positiveInt(query: URLSearchParams, keys: string[], fallback: number, m
 }
 
 /** One page of a list, with the figures the service adds. */
-function page(request: StandInRequest, items: readonly unknown[], listKey = 'books'): StandInResponse {
+export function page(request: StandInRequest, items: readonly unknown[], listKey = 'books'): StandInResponse {
   try {
     const number = positiveInt(request.query, ['page'], 1, 10_000);
     const size = positiveInt(request.query, ['limit', 'pageSize'], 20, 100);
@@ -355,11 +358,14 @@ const RANKINGS: Record<string, (a: SeedDrama, b: SeedDrama) => number> = {
   finishRanking: (a, b) => Number(b.status === 'COMPLETED') - Number(a.status === 'COMPLETED') || b.views - a.views,
 };
 
-function ranking(request: StandInRequest): StandInResponse {
+function ranking(request: StandInRequest): StandInResponse | Promise<StandInResponse> {
   const type = request.query.get('type') ?? 'hotRanking';
   const order = RANKINGS[type];
   if (!order) return fail(400, 'BAD_REQUEST', `unknown ranking type ${type}`);
-  if (request.query.get('contentType') !== 'DRAMA') return page(request, novelRanking(type));
+  if (request.query.get('contentType') !== 'DRAMA') {
+    const novels = sharedRoutes.get('GET /books/ranking');
+    return novels ? novels(request) : page(request, []);
+  }
   return page(request, dramasOfType('DRAMA').sort(order).map(dramaJson));
 }
 
@@ -480,54 +486,6 @@ function registerCreatorWorks(router: Router): void {
   });
 }
 
-// ---- a little of the novel home feed, until the book catalogue has its own file ----
-
-const NOVEL_TITLES = ['山河故人', '长夜书', '星海拾遗', '青云志', '雪落长安', '白鹿原上', '风起南城', '旧梦新章', '明月几时', '江湖夜雨', '归途', '听潮阁'];
-
-function novelJson(i: number, list: string): Record<string, unknown> {
-  const title = NOVEL_TITLES[i % NOVEL_TITLES.length];
-  return {
-    id: `n${i + 1}`,
-    title: list === '' ? title : `${title}·${list}`,
-    author: `作者${(i % 5) + 1}`,
-    coverUrl: `/static/${coverFile(`d${(i % 40) + 1}`)}`,
-    description: `${title}，一部连载中的长篇小说。`,
-    category: ['玄幻', '都市', '历史', '言情'][i % 4],
-    updatedAt: '2024-05-30T12:00:00Z',
-    latestChapter: `第${100 + i}章`,
-    wordCount: 100_000 + i * 3_517,
-    isCompleted: i % 3 === 0,
-    rating: 8 + (i % 20) / 10,
-    tags: ['热门'],
-  };
-}
-
-function novels(list: string, count = 12): Record<string, unknown>[] {
-  return Array.from({ length: count }, (_, i) => novelJson(i, list));
-}
-
-/** Each ranking type in its own order; the "rank" written here is not what the app shows. */
-function novelRanking(type: string): Record<string, unknown>[] {
-  const list = novels('');
-  const shift = Object.keys(RANKINGS).indexOf(type) * 3;
-  return [...list.slice(shift), ...list.slice(0, shift)].map((book, i) => ({ ...book, rank: 99 - i }));
-}
-
-function registerHomeFeed(router: Router): void {
-  router.get('/recommendations', () =>
-    ok(novels('', 4).map((book, i) => ({ id: `rec${i + 1}`, title: `精选 ${book.title}`, description: '编辑推荐', novel: { id: book.id, title: book.title, cover: book.coverUrl, description: book.description } }))),
-  );
-  router.get('/banners', () =>
-    ok([1, 2, 3].map((n) => ({ id: `banner${n}`, title: `活动 ${n}`, imageUrl: `/static/${coverFile(`m${n}`)}`, linkTarget: '', novel: { id: `n${n}` } }))),
-  );
-  router.get('/books/guess-like', (request) => page(request, novels('猜你喜欢')));
-  // Two pages, then an empty one: "换一换" wraps around.
-  router.get('/books/recommended', (request) => page(request, novels('精选', 40)));
-  for (const [path, list] of [['/books/short-video', '短片'], ['/books/classic', '经典'], ['/books/audiobook', '听书'], ['/books/novel', '小说']]) {
-    router.get(path, (request) => page(request, novels(list)));
-  }
-}
-
 // ---- registration ----
 
 export function registerDramas(router: Router): void {
@@ -535,7 +493,6 @@ export function registerDramas(router: Router): void {
   router.get('/books/drama', (request) => page(request, dramasOfType('DRAMA').map(dramaJson)));
   router.get('/books/manga-drama', (request) => page(request, dramasOfType('MANGA_DRAMA').map(dramaJson)));
   router.get('/books/ranking', ranking);
-  registerHomeFeed(router);
 
   router.get(...forDrama('GET', '/books/:id', (request, drama) => ok(detailJson(request, drama))));
   router.post(

@@ -1,6 +1,7 @@
 import type { Router } from '../router';
 import { registerAds } from './ads';
 import { registerAuth } from './auth';
+import { registerBooks } from './books';
 import { registerDramas } from './dramas';
 import { registerHealth } from './health';
 import { registerSystem } from './system';
@@ -13,5 +14,6 @@ export function registerRoutes(router: Router): void {
   registerAuth(router);
   registerSystem(router);
   registerUsers(router);
+  registerBooks(router);
   registerDramas(router);
 }
