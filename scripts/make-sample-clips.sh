@@ -4,7 +4,8 @@
 #
 #   scripts/make-sample-clips.sh [count] [output dir]
 #
-# The clips are committed; run this only to change them.
+# The clips are committed (the stand-in cycles its episodes through them); run this only
+# to change them.
 set -euo pipefail
 
 COUNT="${1:-6}"

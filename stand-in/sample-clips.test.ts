@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SAMPLE_CLIP_COUNT, sampleClipPath } from './sample-clips';
+import { episodeVideoUrl } from './routes/dramas';
 import { createStandIn, type StandIn } from './server';
+
+const CLIP_COUNT = 6;
 
 let standIn: StandIn;
 
@@ -13,29 +15,22 @@ afterAll(async () => {
 });
 
 describe('sample clips', () => {
-  it.each([
-    [1, 'episode-1.mp4'],
-    [6, 'episode-6.mp4'],
-    [7, 'episode-1.mp4'],
-    [65, 'episode-5.mp4'],
-    [0, 'episode-6.mp4'],
-  ])('episode %i plays %s', (episode, file) => {
-    expect(sampleClipPath(episode)).toBe(`/static/videos/${file}`);
-  });
-
-  it('serves every clip as a small mp4 that a player can seek in', async () => {
-    for (let episode = 1; episode <= SAMPLE_CLIP_COUNT; episode++) {
-      const url = `${standIn.url}${sampleClipPath(episode)}`;
-      const whole = await fetch(url);
+  it('serves a small faststart mp4 for every episode, seekable by byte ranges', async () => {
+    const urls = new Set(Array.from({ length: CLIP_COUNT * 2 }, (_, i) => episodeVideoUrl(i + 1)));
+    expect(urls.size).toBe(CLIP_COUNT);
+    for (const path of urls) {
+      const whole = await fetch(`${standIn.url}${path}`);
       const bytes = new Uint8Array(await whole.arrayBuffer());
+      expect(whole.status, path).toBe(200);
       expect(whole.headers.get('content-type')).toBe('video/mp4');
       expect(bytes.length).toBeGreaterThan(1000);
       expect(bytes.length).toBeLessThan(100_000);
-      // Faststart: the index ("moov") comes before the media data, so playback starts early.
+      // The index ("moov") before the media data ("mdat"): playback can start from the first bytes.
       const text = new TextDecoder('latin1').decode(bytes);
+      expect(text.indexOf('moov')).toBeGreaterThan(0);
       expect(text.indexOf('moov')).toBeLessThan(text.indexOf('mdat'));
 
-      const part = await fetch(url, { headers: { Range: 'bytes=0-99' } });
+      const part = await fetch(`${standIn.url}${path}`, { headers: { Range: 'bytes=0-99' } });
       expect(part.status).toBe(206);
       expect((await part.arrayBuffer()).byteLength).toBe(100);
     }
