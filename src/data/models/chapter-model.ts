@@ -1,3 +1,4 @@
+import { readId, readInt, readText, type JsonObject } from './json-kit';
 import type { ModelInit } from './model-init';
 
 /**
@@ -20,6 +21,17 @@ export class ChapterModel {
     this.wordCount = init.wordCount ?? 0;
     this.updateTime = init.updateTime ?? '';
     this.isDownloaded = init.isDownloaded ?? false;
+  }
+
+  /** An entry of the service's chapter list; never marked as downloaded. */
+  static fromApiJson(m: JsonObject): ChapterModel {
+    return new ChapterModel({
+      id: readId(m, 'id'),
+      title: readText(m, 'title'),
+      wordCount: readInt(m, ['wordCount', 'word_count']),
+      updateTime: readText(m, ['updateTime', 'updatedAt']),
+      isDownloaded: false,
+    });
   }
 
   /** A new record with `changes` applied. */
