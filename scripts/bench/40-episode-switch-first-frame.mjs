@@ -1,4 +1,4 @@
-/* global window, document, performance, MutationObserver, HTMLVideoElement -- these functions run in the page */
+/* global window, document, MutationObserver, HTMLVideoElement -- these functions run in the page */
 const SWITCHES = 9;
 const GOAL_MS = 300;
 const DRAMA_TITLE = '总裁归来';
