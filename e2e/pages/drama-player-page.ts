@@ -13,7 +13,7 @@ export class DramaPlayerPage {
   readonly sheet: Locator;
   readonly back: Locator;
 
-  constructor(private readonly page: Page) {
+  constructor(page: Page) {
     this.root = activeRoute(page, '/drama_player');
     this.video = this.root.locator('video');
     this.episodeNumber = this.root.getByTestId('drama-player-episode-number');
