@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { nav } from './framework';
-import { AppPages } from './app/routes/app-pages';
+import { AppPages, preloadRoute } from './app/routes/app-pages';
 import { MyApp } from './app/app';
 import { crashReporter } from './app/crash-reporter';
 import { installErrorGuard, reportFrameworkError, reportGlobalError } from './app/error-guard';
@@ -27,6 +27,8 @@ async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  // The splash hands over to the landing page after at least 2 s: fetch it meanwhile.
+  preloadRoute('/short-drama');
   scheduleUpdateCheck();
 }
 

@@ -1,10 +1,8 @@
 import type { RouteDefinition } from '../../framework';
 import { SplashView } from '../../modules/splash/views/splash-view';
 import { SplashBinding } from '../../modules/splash/bindings/splash-binding';
-import { ShortDramaView } from '../../modules/short_drama/views/short-drama-view';
-import { ShortDramaBinding } from '../../modules/short_drama/bindings/short-drama-binding';
 
-/** Every route of the app, in table order. Views and bindings load lazily except the first two screens. */
+/** Every route of the app, in table order. Views and bindings load lazily except the splash screen's. */
 export const AppPages = {
   routes: [
     { name: '/splash', view: () => Promise.resolve(SplashView), binding: () => Promise.resolve(new SplashBinding()) },
@@ -17,7 +15,7 @@ export const AppPages = {
     { name: '/recommended', view: () => import('../../modules/friend/views/recommended-view').then((m) => m.RecommendedView), binding: () => import('../../modules/friend/bindings/recommended-binding').then((m) => new m.RecommendedBinding()) },
     { name: '/bookshelf', view: () => import('../../modules/bookshelf/views/bookshelf-view').then((m) => m.BookshelfView), binding: () => import('../../modules/bookshelf/bindings/bookshelf-binding').then((m) => new m.BookshelfBinding()) },
     { name: '/profile', view: () => import('../../modules/profile/views/profile-view').then((m) => m.ProfileView), binding: () => import('../../modules/profile/bindings/profile-binding').then((m) => new m.ProfileBinding()) },
-    { name: '/short-drama', view: () => Promise.resolve(ShortDramaView), binding: () => Promise.resolve(new ShortDramaBinding()) },
+    { name: '/short-drama', view: () => import('../../modules/short_drama/views/short-drama-view').then((m) => m.ShortDramaView), binding: () => import('../../modules/short_drama/bindings/short-drama-binding').then((m) => new m.ShortDramaBinding()) },
     { name: '/short-drama/list', view: () => import('../../modules/short_drama/views/short-drama-list-view').then((m) => m.ShortDramaListView), binding: () => import('../../modules/short_drama/bindings/short-drama-list-binding').then((m) => new m.ShortDramaListBinding()) },
     { name: '/settings', view: () => import('../../modules/profile/views/settings-view').then((m) => m.SettingsView), binding: () => import('../../modules/profile/bindings/settings-binding').then((m) => new m.SettingsBinding()) },
     { name: '/my-home', view: () => import('../../modules/profile/views/user-home-view').then((m) => m.UserHomeView), binding: () => import('../../modules/profile/bindings/user-home-binding').then((m) => new m.UserHomeBinding()) },
@@ -61,3 +59,10 @@ export const AppPages = {
     { name: '/withdraw-records', view: () => import('../../modules/creation_center/views/withdraw-records-view').then((m) => m.WithdrawRecordsView), binding: () => import('../../modules/creation_center/bindings/earnings-binding').then((m) => new m.EarningsBinding()), group: 'earnings' },
   ] as readonly RouteDefinition[],
 };
+
+/** Starts loading a route's code ahead of its first visit (the landing page while the splash shows). */
+export function preloadRoute(name: string): void {
+  const route = AppPages.routes.find((r) => r.name === name);
+  void route?.view().catch(() => {});
+  void route?.binding?.().catch(() => {});
+}
