@@ -191,7 +191,10 @@ export class HtmlVideoPlayer implements VideoPlayer {
   async play(): Promise<void> {
     if (this._disposed) return;
     try {
-      await this.element.play();
+      const started = this.element.play();
+      // The element counts as playing from here on; its "play" event comes later.
+      this._update('play');
+      await started;
     } catch (error) {
       // Without a user gesture the browser only starts muted playback.
       if (error instanceof DOMException && error.name === 'NotAllowedError' && !this._disposed) {
@@ -202,7 +205,9 @@ export class HtmlVideoPlayer implements VideoPlayer {
   }
 
   async pause(): Promise<void> {
-    if (!this._disposed) this.element.pause();
+    if (this._disposed) return;
+    this.element.pause();
+    this._update('pause');
   }
 
   async seekTo(positionMs: number): Promise<void> {
