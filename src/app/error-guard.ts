@@ -15,9 +15,15 @@ export function reportFrameworkError(error: unknown, componentStack?: string): v
   crashReporter.capture(error, componentStack ? { componentStack } : undefined);
 }
 
+// The browser's notice that layout observers skipped a frame; no error of the app.
+const BENIGN = /^ResizeObserver loop /;
+
 /** Catches uncaught errors and unhandled rejections anywhere in the page. */
 export function installErrorGuard(target: Window = window): () => void {
-  const onError = (event: ErrorEvent) => reportGlobalError(event.error ?? event.message, event.error?.stack);
+  const onError = (event: ErrorEvent) => {
+    if (!event.error && BENIGN.test(event.message)) return;
+    reportGlobalError(event.error ?? event.message, event.error?.stack);
+  };
   const onRejection = (event: PromiseRejectionEvent) => reportGlobalError(event.reason);
   target.addEventListener('error', onError);
   target.addEventListener('unhandledrejection', onRejection);
