@@ -330,6 +330,12 @@ function historyJson(request: StandInRequest): Record<string, unknown>[] {
 
 // ---- the home feed ----
 
+// Banners, featured cards and ranking rows load their images as the service writes them,
+// without resolving a path: these answers carry whole URLs.
+function staticUrl(request: StandInRequest, file: string): string {
+  return `http://${request.headers.host ?? '127.0.0.2'}/static/${file}`;
+}
+
 const NOVEL_RANKINGS: Record<string, (a: SeedBook, b: SeedBook) => number> = {
   hotRanking: (a, b) => b.views - a.views,
   recommendRanking: (a, b) => b.rating - a.rating,
@@ -341,7 +347,8 @@ const NOVEL_RANKINGS: Record<string, (a: SeedBook, b: SeedBook) => number> = {
 function novelRanking(request: StandInRequest): StandInResponse {
   const order = NOVEL_RANKINGS[request.query.get('type') ?? 'hotRanking'];
   if (!order) return fail(400, 'BAD_REQUEST', 'unknown ranking type');
-  return page(request, [...BOOKS].sort(order).map((book, i) => ({ ...bookJson(book), rank: 99 - i })));
+  const ranked = [...BOOKS].sort(order).map((book, i) => ({ ...bookJson(book), coverUrl: staticUrl(request, bookCoverFile(book.id)), rank: 99 - i }));
+  return page(request, ranked);
 }
 
 /** Books from a place in the catalogue on, wrapping around. */
@@ -358,21 +365,21 @@ const TAB_LISTS: [string, () => SeedBook[]][] = [
 ];
 
 function registerHomeFeed(router: Router): void {
-  router.get('/recommendations', () =>
+  router.get('/recommendations', (request) =>
     ok(
       rotation(0, 4).map((book, i) => ({
         id: `rec${i + 1}`,
         // The third has no title of its own: the page shows the novel's.
         title: i === 2 ? '' : `编辑精选 · ${book.title}`,
         description: i === 2 ? '' : '本周编辑推荐，口碑之作。',
-        novel: { id: book.id, title: book.title, cover: `/static/${bookCoverFile(book.id)}`, description: book.description },
+        novel: { id: book.id, title: book.title, cover: staticUrl(request, bookCoverFile(book.id)), description: book.description },
       })),
     ),
   );
-  router.get('/banners', () =>
+  router.get('/banners', (request) =>
     ok([
-      { id: 'banner1', title: '新书上架', imageUrl: `/static/${bookCoverFile(LONG_BOOK_ID)}`, linkTarget: '', novel: { id: LONG_BOOK_ID } },
-      { id: 'banner2', title: '完本推荐', image_url: `/static/${bookCoverFile('b3')}`, book_id: 'b3' },
+      { id: 'banner1', title: '新书上架', imageUrl: staticUrl(request, bookCoverFile(LONG_BOOK_ID)), linkTarget: '', novel: { id: LONG_BOOK_ID } },
+      { id: 'banner2', title: '完本推荐', image_url: staticUrl(request, bookCoverFile('b3')), book_id: 'b3' },
       // No book: a tap on it does nothing.
       { id: 'banner3', title: '阅读节活动', imageUrl: '', link_url: 'https://example.invalid/festival' },
     ]),
