@@ -1,5 +1,5 @@
+import { perState } from '../per-state';
 import { fail, ok, type Router } from '../router';
-import type { StandInState } from '../state';
 
 /** Slot ids the seeded configuration names. */
 export const seededAdSlots = {
@@ -11,17 +11,8 @@ export const seededAdSlots = {
 // Trans ids the app makes: "anonymous_" + milliseconds + "_" + six or more digits.
 const TRANS_ID = /^anonymous_\d+_\d{6,}$/;
 
-const uploadedEvents = new WeakMap<StandInState, unknown[]>();
-
 /** The ad events the stand-in received, oldest first. */
-export function adEventsOf(state: StandInState): unknown[] {
-  let events = uploadedEvents.get(state);
-  if (!events) {
-    events = [];
-    uploadedEvents.set(state, events);
-  }
-  return events;
-}
+export const adEventsOf = perState((): unknown[] => []);
 
 export function registerAds(router: Router): void {
   router.get('/ads/config', () =>

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { perState } from '../per-state';
 import { bearerToken, fail, ok, type Router, type StandInRequest, type StandInResponse } from '../router';
 import type { StandInState } from '../state';
 
@@ -90,17 +91,8 @@ export class AuthStore {
   }
 }
 
-const stores = new WeakMap<StandInState, AuthStore>();
-
 /** The auth store of a stand-in's state. */
-export function authOf(state: StandInState): AuthStore {
-  let store = stores.get(state);
-  if (!store) {
-    store = new AuthStore(state);
-    stores.set(state, store);
-  }
-  return store;
-}
+export const authOf = perState((state) => new AuthStore(state));
 
 /** The signed-in user of a call, or the 401 to answer; for every protected route. */
 export function requireUser(request: StandInRequest): StandInUser | StandInResponse {
