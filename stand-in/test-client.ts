@@ -1,4 +1,5 @@
 import { afterAll, beforeAll } from 'vitest';
+import { STAND_IN_SMS_CODE, type IssuedTokens, type StandInUser } from './routes/auth';
 import { createStandIn, type StandIn } from './server';
 
 export interface StandInAnswer<T> {
@@ -7,8 +8,9 @@ export interface StandInAnswer<T> {
 }
 
 /**
- * A stand-in on 127.0.0.2 for one test file, and `call` for JSON requests below its API
- * base (with a bearer token when given). `standIn()` is the running instance.
+ * A stand-in on 127.0.0.2 for one test file, `call` for JSON requests below its API base
+ * (with a bearer token when given) and `login` for a phone login with the accepted code.
+ * `standIn()` is the running instance.
  */
 export function setupStandIn() {
   let running: StandIn | undefined;
@@ -37,5 +39,9 @@ export function setupStandIn() {
     return { status: response.status, json: (await response.json()) as StandInAnswer<T>['json'] };
   }
 
-  return { standIn, call };
+  async function login(phone: string): Promise<IssuedTokens & { user: StandInUser }> {
+    return (await call<IssuedTokens & { user: StandInUser }>('POST', '/auth/phone/login', { body: { phone, code: STAND_IN_SMS_CODE } })).json.data;
+  }
+
+  return { standIn, call, login };
 }

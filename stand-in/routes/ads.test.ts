@@ -1,22 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../server';
+import { describe, expect, it } from 'vitest';
+import { setupStandIn } from '../test-client';
 import { adEventsOf, seededAdSlots } from './ads';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await createStandIn({ host: '127.0.0.2', port: 0 });
-});
-afterAll(() => standIn.close());
-
-async function call(method: string, path: string, body?: unknown) {
-  const response = await fetch(`${standIn.apiBase}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, json: (await response.json()) as { success: boolean; data: Record<string, unknown> } };
-}
+const { standIn, call } = setupStandIn();
 
 describe('stand-in ad routes', () => {
   it('serves the seeded configuration and keeps the uploaded events', async () => {
@@ -25,9 +11,9 @@ describe('stand-in ad routes', () => {
       adLimits: { dailyMaxViews: 10 },
     });
     const event = { adId: 's1', placementId: 's1', providerId: 'pangle', eventType: 'show', deviceInfo: {}, duration: null, isCompleted: false };
-    expect((await call('POST', '/ads/events', event)).status).toBe(200);
-    expect((await call('POST', '/ads/events', { adId: 's1' })).status).toBe(400);
-    expect(adEventsOf(standIn.state)).toEqual([event]);
+    expect((await call('POST', '/ads/events', { body: event })).status).toBe(200);
+    expect((await call('POST', '/ads/events', { body: { adId: 's1' } })).status).toBe(400);
+    expect(adEventsOf(standIn().state)).toEqual([event]);
   });
 
   it.each([

@@ -1,23 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../server';
-import { authOf, STAND_IN_SMS_CODE, type IssuedTokens, type StandInUser } from './auth';
+import { describe, expect, it } from 'vitest';
+import { setupStandIn } from '../test-client';
+import { authOf, STAND_IN_SMS_CODE, type IssuedTokens } from './auth';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await createStandIn({ host: '127.0.0.2', port: 0 });
-});
-afterAll(() => standIn.close());
-
-async function call<T = Record<string, string>>(method: string, path: string, { body, token }: { body?: unknown; token?: string } = {}) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(`${standIn.apiBase}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: response.status, json: (await response.json()) as { success: boolean; data: T; message?: string } };
-}
-
-const login = async (phone = '13800000001') =>
-  (await call<IssuedTokens & { user: StandInUser }>('POST', '/auth/phone/login', { body: { phone, code: STAND_IN_SMS_CODE } })).json.data;
+const { standIn, call, login } = setupStandIn();
 
 describe('stand-in auth', () => {
   it.each<[string, string, unknown, number]>([
@@ -39,11 +24,11 @@ describe('stand-in auth', () => {
   });
 
   it('an expired access token answers TOKEN_EXPIRED until a refresh, which rotates the pair', async () => {
-    const tokens = await login();
-    authOf(standIn.state).expireAccessTokens();
+    const tokens = await login('13800000001');
+    authOf(standIn().state).expireAccessTokens();
     expect(await call('GET', '/users/me', { token: tokens.accessToken })).toMatchObject({ status: 401, json: { success: false, message: 'TOKEN_EXPIRED' } });
 
-    const refreshed = await call('POST', '/auth/refresh', { body: { refreshToken: tokens.refreshToken } });
+    const refreshed = await call<IssuedTokens>('POST', '/auth/refresh', { body: { refreshToken: tokens.refreshToken } });
     expect(refreshed.status).toBe(200);
     expect((await call('GET', '/users/me', { token: refreshed.json.data.accessToken })).status).toBe(200);
     expect((await call('POST', '/auth/refresh', { body: { refreshToken: tokens.refreshToken } })).status).toBe(401);
@@ -51,7 +36,7 @@ describe('stand-in auth', () => {
 
   it('revoked refresh tokens and a logout end the login', async () => {
     const a = await login('13800000003');
-    authOf(standIn.state).revokeRefreshTokens();
+    authOf(standIn().state).revokeRefreshTokens();
     expect((await call('POST', '/auth/refresh', { body: { refreshToken: a.refreshToken } })).status).toBe(401);
 
     const b = await login('13800000004');

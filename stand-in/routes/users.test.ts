@@ -4,12 +4,12 @@ import { STAND_IN_SMS_CODE } from './auth';
 import { SEEDED_AUTHOR_ID } from './users';
 
 type Answer = Record<string, unknown> & { books: Record<string, unknown>[] };
-const { call: request } = setupStandIn();
+const { call: request, login: phoneLogin } = setupStandIn();
 const call = (method: string, path: string, options?: { body?: unknown; token?: string }) => request<Answer>(method, path, options);
 
 async function login(phone: string): Promise<{ token: string; id: string }> {
-  const { json } = await call('POST', '/auth/phone/login', { body: { phone, code: STAND_IN_SMS_CODE } });
-  return { token: json.data.accessToken as string, id: (json.data.user as { id: string }).id };
+  const { accessToken, user } = await phoneLogin(phone);
+  return { token: accessToken, id: user.id };
 }
 
 describe('stand-in users routes', () => {
