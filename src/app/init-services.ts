@@ -2,6 +2,7 @@ import { registry } from '../framework';
 import { ApiService } from '../core/services/api-service';
 import { AuthService } from '../core/services/auth-service';
 import { HomeController } from '../core/services/home-controller';
+import { LoginSheet } from '../core/services/login-sheet';
 import { GetNotificationService, NotificationService } from '../core/services/notification-service';
 import { PermissionService } from '../core/services/permission-service';
 import { PrivacyService } from '../core/services/privacy-service';
@@ -11,6 +12,7 @@ import { UpdateService } from '../core/services/update-service';
 import { HomeRepository } from '../data/repositories/home-repository';
 import { ReportRepository } from '../data/repositories/report-repository';
 import { SystemRepository } from '../data/repositories/system-repository';
+import { LazyLoginSheet } from './login-sheet-loader';
 
 /** Registers the long-lived services, strictly in this order; awaited ones are findable only once ready. */
 export async function initServices(): Promise<void> {
@@ -26,6 +28,7 @@ export async function initServices(): Promise<void> {
   registry.put(HomeController, new HomeController(), { permanent: true });
   registry.put(PrivacyService, new PrivacyService(registry.find(StorageService)));
   await registry.putAsync(PermissionService, () => new PermissionService().init());
+  registry.put(LoginSheet, new LazyLoginSheet());
 }
 
 /** The stored theme choice: dark only when "isDarkMode" is true, never the system's setting. */
