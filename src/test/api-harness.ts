@@ -1,4 +1,6 @@
-import { vi } from 'vitest';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { EnvConfig } from '../core/config/env-config';
 import { ApiService } from '../core/services/api-service';
 import { AuthService } from '../core/services/auth-service';
@@ -20,6 +22,56 @@ export async function startApiService(bases = { api: API_BASE, creator: CREATOR_
     EnvConfig.loadFromText(`API_BASE_URL=${bases.api}\nCREATOR_API_BASE_URL=${bases.creator}`);
   });
   return registry.put(ApiService, await new ApiService().init());
+}
+
+/** A request the test server answered: method, path below the API base, query and JSON body. */
+export interface SeenRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+}
+
+/**
+ * MSW for a test file, with a `startApiService()` registered before each test.
+ * `reply(body, status)` answers every request with that JSON and records it in `seen`.
+ */
+export function setupApiTestServer() {
+  const server = setupServer();
+  const seen: SeenRequest[] = [];
+  const basePath = new URL(API_BASE).pathname;
+
+  async function record(request: Request): Promise<void> {
+    const url = new URL(request.url);
+    const text = await request.clone().text();
+    seen.push({
+      method: request.method,
+      path: url.pathname.slice(basePath.length),
+      query: Object.fromEntries(url.searchParams),
+      body: text === '' ? undefined : JSON.parse(text),
+    });
+  }
+
+  function reply(body: JsonBodyType, status = 200): void {
+    server.use(
+      http.all(api('/*'), async ({ request }) => {
+        await record(request);
+        return HttpResponse.json(body, { status });
+      }),
+    );
+  }
+
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  beforeEach(async () => {
+    await startApiService();
+  });
+  afterEach(() => {
+    server.resetHandlers();
+    seen.length = 0;
+  });
+  afterAll(() => server.close());
+
+  return { server, seen, api, reply };
 }
 
 export interface MemoryStorage {
