@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdConfigModel } from '../../data/models/ad-config-model';
 import { Timestamp } from '../../data/models/json-kit';
 import { AdRepository } from '../../data/repositories/ad-repository';
-import { memoryStorage } from '../../test/api-harness';
-import { setupApiTestServer } from '../../test/api-test-server';
+import { memoryStorage, setupApiTestServer } from '../../test/api-harness';
 import { AdConfigService } from './ad-config-service';
 import type { StorageService } from './storage-service';
 

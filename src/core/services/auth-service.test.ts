@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../framework';
 import { UserProfileModel } from '../../data/models/user-profile-model';
-import { memoryStorage } from '../../test/api-harness';
-import { setupApiTestServer } from '../../test/api-test-server';
+import { memoryStorage, setupApiTestServer } from '../../test/api-harness';
 import { AuthService } from './auth-service';
 import { PushAliasTarget } from './push-alias';
 import { StorageKeys } from './storage-keys';

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { registry } from '../../framework';
 import { AdRewardRequestModel, RewardType } from '../../data/models/ad-reward-request-model';
-import { startAuth } from '../../test/api-harness';
-import { setupApiTestServer } from '../../test/api-test-server';
+import { setupApiTestServer, startAuth } from '../../test/api-harness';
 import { RewardService } from './reward-service';
 
 const { seen, reply } = setupApiTestServer();

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { JsonDecodeError } from '../../data/models/json-kit';
-import { setupApiTestServer } from '../../test/api-test-server';
+import { setupApiTestServer } from '../../test/api-harness';
 import { NotFoundException } from '../exceptions/api-exception';
 import { ShortDramaService } from './short-drama-service';
 

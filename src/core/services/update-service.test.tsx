@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleSystemBack, overlay, registry } from '../../framework';
 import { OverlayHostView } from '../../framework/overlay-host-view';
 import { SystemRepository } from '../../data/repositories/system-repository';
-import { setupApiTestServer } from '../../test/api-test-server';
+import { setupApiTestServer } from '../../test/api-harness';
 import { UpdateService } from './update-service';
 
 const { seen, reply } = setupApiTestServer();

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { BusinessException } from '../../core/exceptions/api-exception';
-import { setupApiTestServer } from '../../test/api-test-server';
+import { setupApiTestServer } from '../../test/api-harness';
 import { AdConfigModel } from '../models/ad-config-model';
 import { AdEventData, AdRepository } from './ad-repository';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonBodyType } from 'msw';
 import { BusinessException } from '../../core/exceptions/api-exception';
-import { setupApiTestServer } from '../../test/api-test-server';
+import { setupApiTestServer } from '../../test/api-harness';
 import { JsonDecodeError } from '../models/json-kit';
 import { LoginResult } from '../models/login-result';
 import { AuthRepository } from './auth-repository';

@@ -4,7 +4,7 @@ import { BusinessException, NetworkException, NotFoundException, UnauthorizedExc
 import { ApiService } from '../../core/services/api-service';
 import { registry } from '../../framework';
 import { HistoryType } from '../models/history-model';
-import { setupApiTestServer } from '../../test/api-test-server';
+import { setupApiTestServer } from '../../test/api-harness';
 import { BookshelfRepository, historyTypeOf } from './bookshelf-repository';
 
 const { seen, reply } = setupApiTestServer();

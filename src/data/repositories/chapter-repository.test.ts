@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BusinessException, NetworkException } from '../../core/exceptions/api-exception';
-import { setupApiTestServer } from '../../test/api-test-server';
+import { setupApiTestServer } from '../../test/api-harness';
 import { ChapterRepository } from './chapter-repository';
 
 const { seen, reply } = setupApiTestServer();

@@ -3,7 +3,7 @@ import { EnvConfig } from '../../core/config/env-config';
 import { BusinessException, NetworkException } from '../../core/exceptions/api-exception';
 import { ApiService } from '../../core/services/api-service';
 import { registry } from '../../framework';
-import { setupApiTestServer } from '../../test/api-test-server';
+import { setupApiTestServer } from '../../test/api-harness';
 import { OfflineRepository } from './offline-repository';
 import { BUILT_IN_VOICE_PACKS, VoicePackRepository } from './voice-pack-repository';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BusinessException, NetworkException, NotFoundException } from '../../core/exceptions/api-exception';
 import { ApiService } from '../../core/services/api-service';
 import { registry } from '../../framework';
-import { setupApiTestServer } from '../../test/api-test-server';
+import { setupApiTestServer } from '../../test/api-harness';
 import { ReportRepository, ReportType } from './report-repository';
 import { ReportsRepository } from './reports-repository';
 import { SystemRepository } from './system-repository';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EnvConfig } from '../../core/config/env-config';
 import { BusinessException, NetworkException, ServerException } from '../../core/exceptions/api-exception';
-import { setupApiTestServer } from '../../test/api-test-server';
+import { setupApiTestServer } from '../../test/api-harness';
 import { UserRepository } from './user-repository';
 
 const { seen, reply } = setupApiTestServer();
