@@ -1,0 +1,15 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Delivers an app link to the running app as the system does while it is open: through the
+ * App plugin's "appUrlOpen" event, which the deep-link service listens to once the landing
+ * page is shown.
+ */
+export async function deliverAppLink(page: Page, url: string): Promise<void> {
+  await page.evaluate(async (link) => {
+    type AppPlugin = { notifyListeners(event: string, data: unknown): Promise<void> };
+    const plugins = (window as unknown as { Capacitor?: { Plugins?: { App?: AppPlugin } } }).Capacitor?.Plugins;
+    if (!plugins?.App) throw new Error('the App plugin is not loaded');
+    await plugins.App.notifyListeners('appUrlOpen', { url: link });
+  }, url);
+}
