@@ -1,0 +1,177 @@
+import { memo, useMemo, type MouseEvent, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import ThumbUp from '@mui/icons-material/ThumbUp';
+import ThumbUpOutlined from '@mui/icons-material/ThumbUpOutlined';
+import { useController } from '../../../framework';
+import { ReaderController } from '../controllers/reader-controller';
+import { BLUE_ACCENT, faded, LABEL_FONT, READING_FONT, readerPalette, SAFE_BOTTOM, SAFE_TOP, type ReaderPalette } from './reader-palette';
+
+/** Taps on a control stay with it; the page's own tap rule gets the rest. */
+export const stopTap = (event: MouseEvent) => event.stopPropagation();
+
+/**
+ * The chapter text, one block per line of the text: a 30,000-character chapter is a few
+ * hundred paragraphs, never an element per character. Off-screen paragraphs skip layout
+ * and paint until they come near.
+ */
+const ChapterText = memo(function ChapterText({ text, fontSize, color }: { text: string; fontSize: number; color: string }) {
+  const paragraphs = useMemo(() => text.split('\n'), [text]);
+  const lineHeight = fontSize * 2;
+  return (
+    <Box
+      data-testid="chapter-text"
+      sx={{
+        fontFamily: READING_FONT,
+        fontSize,
+        fontWeight: 400,
+        lineHeight: `${lineHeight}px`,
+        color,
+        textAlign: 'start',
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+        '& > p': { m: 0, minHeight: `${lineHeight}px`, contentVisibility: 'auto', containIntrinsicSize: `auto ${lineHeight * 3}px` },
+      }}
+    >
+      {paragraphs.map((paragraph, i) => (
+        <p key={i}>{paragraph}</p>
+      ))}
+    </Box>
+  );
+});
+
+function Pill({ palette, onClick, children }: { palette: ReaderPalette; onClick: () => void; children: ReactNode }) {
+  return (
+    <ButtonBase
+      onClick={(event) => {
+        stopTap(event);
+        onClick();
+      }}
+      sx={{
+        px: 2,
+        height: 36,
+        borderRadius: 18,
+        gap: 1,
+        bgcolor: palette.dark ? 'rgba(255, 255, 255, 0.05)' : 'rgba(158, 158, 158, 0.1)',
+        fontFamily: LABEL_FONT,
+        fontSize: 13,
+      }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
+
+const InteractionBlock = observer(function InteractionBlock({ palette }: { palette: ReaderPalette }) {
+  const reader = useController(ReaderController);
+  const liked = reader.isLiked;
+  const likeColor = liked ? BLUE_ACCENT : palette.text;
+  return (
+    <Box sx={{ py: 3, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <Box sx={{ display: 'flex', gap: 2 }}>
+        <Pill palette={palette} onClick={() => void reader.toggleChapterLike()}>
+          {liked ? <ThumbUp sx={{ fontSize: 18, color: likeColor }} /> : <ThumbUpOutlined sx={{ fontSize: 18, color: likeColor }} />}
+          <Box component="span" sx={{ color: likeColor }}>
+            {reader.likeCount >= 1 ? reader.likeCount : '点赞'}
+          </Box>
+        </Pill>
+        {/* The quick-comment sheet comes with the chapter comments. */}
+        <Pill palette={palette} onClick={() => {}}>
+          <ChatBubbleOutline sx={{ fontSize: 18, color: palette.text }} />
+          <Box component="span" sx={{ color: palette.text }}>
+            写短评
+          </Box>
+        </Pill>
+      </Box>
+      <ButtonBase
+        onClick={(event) => {
+          stopTap(event);
+          reader.openChapterComments();
+        }}
+        sx={{ mt: 2, fontFamily: LABEL_FONT, fontSize: 13, color: faded('rgba(68, 138, 255, 1)', 0.8) }}
+      >
+        查看全部章节评论 &gt;
+      </ButtonBase>
+      <Box sx={{ mt: 1, height: '1px', alignSelf: 'stretch', bgcolor: faded(palette.text, 0.1) }} />
+    </Box>
+  );
+});
+
+function ChapterButton({ label, palette, onClick }: { label: string; palette: ReaderPalette; onClick: () => void }) {
+  return (
+    <ButtonBase
+      onClick={(event) => {
+        stopTap(event);
+        onClick();
+      }}
+      sx={{
+        px: 2.5,
+        height: 40,
+        borderRadius: '20px',
+        border: `1px solid ${palette.line(palette.dark ? 0.1 : 0.05)}`,
+        bgcolor: palette.dark ? 'rgba(255, 255, 255, 0.1)' : 'transparent',
+        fontFamily: LABEL_FONT,
+        fontSize: 14,
+        color: faded(palette.text, 0.8),
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+/** Under the text while the chapter is locked. */
+const LockedPanel = observer(function LockedPanel({ palette }: { palette: ReaderPalette }) {
+  return (
+    <Box
+      data-testid="locked-panel"
+      sx={{
+        p: 2,
+        borderRadius: '12px',
+        border: `1px solid ${palette.line(0.1)}`,
+        bgcolor: palette.dark ? 'rgba(255, 255, 255, 0.06)' : '#FFFFFF',
+        fontFamily: LABEL_FONT,
+        color: palette.text,
+      }}
+    >
+      <Box sx={{ fontSize: 14, fontWeight: 600 }}>本章未解锁</Box>
+      <Box sx={{ mt: 1, fontSize: 12, color: faded(palette.text, 0.7) }}>解锁后可继续阅读完整内容。</Box>
+    </Box>
+  );
+});
+
+export const ReaderContentWidget = observer(function ReaderContentWidget() {
+  const reader = useController(ReaderController);
+  const palette = readerPalette(reader.backgroundColor);
+  if (reader.isLoading) {
+    return (
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="正在加载" sx={{ color: faded(palette.text, 0.6) }} />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      data-testid="reader-scroll"
+      sx={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehavior: 'contain', pt: SAFE_TOP, pb: SAFE_BOTTOM }}
+    >
+      <Box sx={{ px: 2, minHeight: '100%', display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}>
+        <Box sx={{ height: 18, flexShrink: 0 }} />
+        <ChapterText text={reader.chapterContent} fontSize={reader.fontSize} color={palette.text} />
+        <Box sx={{ height: 16, flexShrink: 0 }} />
+        {reader.isLocked && <LockedPanel palette={palette} />}
+        <Box sx={{ flex: 1 }} />
+        {!reader.isLocked && <InteractionBlock palette={palette} />}
+        <Box sx={{ py: 5, display: 'flex', justifyContent: 'space-evenly' }}>
+          <ChapterButton label="上一章" palette={palette} onClick={() => reader.previousChapter()} />
+          <ChapterButton label="目录" palette={palette} onClick={() => reader.openCatalog()} />
+          <ChapterButton label="下一章" palette={palette} onClick={() => reader.nextChapter()} />
+        </Box>
+        <Box sx={{ height: 100, flexShrink: 0 }} />
+      </Box>
+    </Box>
+  );
+});
