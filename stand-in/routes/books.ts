@@ -84,7 +84,8 @@ function seedBooks(): SeedBook[] {
         id: `b${n}`,
         title,
         author: AUTHORS[i % AUTHORS.length],
-        ...(n % 4 === 1 ? { authorUserId: SEEDED_AUTHOR_ID } : {}),
+        // 墨青 is the seeded author with an account; the others have none.
+        ...(i % AUTHORS.length === 0 ? { authorUserId: SEEDED_AUTHOR_ID } : {}),
         parentCategory,
         category,
         description: `${title}：一部${category}小说。${n % 2 === 0 ? '命运交错，群像登场。' : '少年出走，归来仍是少年。'}`,
