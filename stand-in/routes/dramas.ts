@@ -22,6 +22,8 @@ export interface SeedDrama {
   publishedOrder: number;
   baseLikes: number;
   baseFavorites: number;
+  /** The drama whose cover file it shows, when not its own. */
+  coverOf?: string;
 }
 
 /** Drama "d1" has 65 episodes (several episode ranges); "d2" has none yet. */
@@ -142,8 +144,31 @@ export class DramaStore {
   /** Every progress report, oldest first. */
   readonly progress: ProgressRecord[] = [];
   private readonly works = new Map<string, CreatorWork[]>();
+  /** The dramas this stand-in serves: the seeded ones unless `growShortDramas` added more. */
+  private catalogue: readonly SeedDrama[] = DRAMAS;
 
   constructor(private readonly state: StandInState) {}
+
+  /** Adds short dramas up to `count` in all, copies of the seeded ones in turn with their covers, for long lists. */
+  growShortDramas(count: number): void {
+    const seeded = DRAMAS.filter((drama) => drama.contentType === 'DRAMA');
+    const have = this.ofType('DRAMA').length;
+    const more = Array.from({ length: Math.max(0, count - have) }, (_, i): SeedDrama => {
+      const n = have + i + 1;
+      const base = seeded[(n - 1) % seeded.length];
+      const round = Math.ceil(n / seeded.length);
+      return { ...base, id: `d${n}`, title: `${base.title}${round}`, publishedOrder: n, coverOf: base.coverOf ?? base.id };
+    });
+    this.catalogue = [...this.catalogue, ...more];
+  }
+
+  ofType(type: ContentType): SeedDrama[] {
+    return this.catalogue.filter((drama) => drama.contentType === type);
+  }
+
+  find(id: string): SeedDrama | undefined {
+    return this.catalogue.find((drama) => drama.id === id);
+  }
 
   toggle(kind: 'likes' | 'favorites', dramaId: string, userId: string, on: boolean): number {
     const set = this[kind].get(dramaId) ?? new Set<string>();
@@ -260,7 +285,7 @@ function forDrama(method: Method, pattern: string, handler: (request: StandInReq
   return [
     pattern,
     (request) => {
-      const drama = seedDrama(request.params.id);
+      const drama = dramasOf(request.state).find(request.params.id);
       if (drama) return handler(request, drama);
       const other = sharedRoutes.get(`${method} ${pattern}`);
       return other ? other(request) : fail(404, 'NOT_FOUND', '内容不存在');
@@ -274,7 +299,7 @@ function dramaJson(drama: SeedDrama): Record<string, unknown> {
   return {
     id: drama.id,
     title: drama.title,
-    cover: `/static/${coverFile(drama.id)}`,
+    cover: `/static/${coverFile(drama.coverOf ?? drama.id)}`,
     category: drama.category,
     description: drama.description,
     tags: drama.tags,
@@ -347,10 +372,6 @@ export function page(request: StandInRequest, items: readonly unknown[], listKey
   }
 }
 
-function dramasOfType(type: ContentType): SeedDrama[] {
-  return DRAMAS.filter((drama) => drama.contentType === type);
-}
-
 const RANKINGS: Record<string, (a: SeedDrama, b: SeedDrama) => number> = {
   hotRanking: (a, b) => b.views - a.views,
   newRanking: (a, b) => b.publishedOrder - a.publishedOrder,
@@ -366,7 +387,7 @@ function ranking(request: StandInRequest): StandInResponse | Promise<StandInResp
     const novels = sharedRoutes.get('GET /books/ranking');
     return novels ? novels(request) : page(request, []);
   }
-  return page(request, dramasOfType('DRAMA').sort(order).map(dramaJson));
+  return page(request, dramasOf(request.state).ofType('DRAMA').sort(order).map(dramaJson));
 }
 
 function progressBody(body: unknown): Omit<ProgressRecord, 'userId' | 'dramaId'> | string {
@@ -490,8 +511,8 @@ function registerCreatorWorks(router: Router): void {
 
 export function registerDramas(router: Router): void {
   // Fixed paths before "/books/:id".
-  router.get('/books/drama', (request) => page(request, dramasOfType('DRAMA').map(dramaJson)));
-  router.get('/books/manga-drama', (request) => page(request, dramasOfType('MANGA_DRAMA').map(dramaJson)));
+  router.get('/books/drama', (request) => page(request, dramasOf(request.state).ofType('DRAMA').map(dramaJson)));
+  router.get('/books/manga-drama', (request) => page(request, dramasOf(request.state).ofType('MANGA_DRAMA').map(dramaJson)));
   router.get('/books/ranking', ranking);
 
   router.get(...forDrama('GET', '/books/:id', (request, drama) => ok(detailJson(request, drama))));
