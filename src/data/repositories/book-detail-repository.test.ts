@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { BusinessException, NetworkException, NotFoundException } from '../../core/exceptions/api-exception';
-import { ApiService } from '../../core/services/api-service';
-import { registry } from '../../framework';
+import { NotFoundException } from '../../core/exceptions/api-exception';
 import { setupApiTestServer } from '../../test/api-harness';
+import { itKeepsTheRepositoryRules, type RepositoryOperation } from '../../test/repository-operations';
 import { BookDetailRepository, formatDetailedDate, formatShortDate } from './book-detail-repository';
 
-const { seen, reply } = setupApiTestServer();
+const server = setupApiTestServer();
+const { seen, reply } = server;
 const repository = new BookDetailRepository();
 
 const failureOf = (call: Promise<unknown>) => call.then(() => undefined, (error: unknown) => error as Error);
 
 // Each operation: the call, the request it sends, an answer and what it gives for it.
-const operations = [
+const operations: RepositoryOperation[] = [
   {
     name: 'getBookDetail',
     call: () => repository.getBookDetail('b1'),
@@ -79,22 +79,7 @@ const operations = [
 ];
 
 describe('BookDetailRepository', () => {
-  it.each(operations)('$name sends exactly its request and decodes the answer', async ({ call, request, data, result }) => {
-    reply({ success: true, data });
-    await expect(call()).resolves.toEqual(result);
-    expect(seen).toEqual([{ query: {}, body: undefined, ...request }]);
-  });
-
-  it.each(operations)('$name passes API failures on and wraps the others in its text', async ({ call, prefix }) => {
-    reply({ success: false, error: '服务繁忙' });
-    await expect(call()).rejects.toEqual(new BusinessException('服务繁忙'));
-    reply({ success: false, message: 'gone' }, 404);
-    await expect(call()).rejects.toBeInstanceOf(NotFoundException);
-    registry.delete(ApiService);
-    const failure = await failureOf(call());
-    expect(failure).toBeInstanceOf(NetworkException);
-    expect(failure?.message).toMatch(new RegExp(`^${prefix}.*ApiService`));
-  });
+  itKeepsTheRepositoryRules(operations, server);
 
   it('keeps an id from changing the path', async () => {
     reply({ success: true, data: {} });

@@ -1,18 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EnvConfig } from '../../core/config/env-config';
-import { BusinessException, NetworkException, NotFoundException, UnauthorizedException } from '../../core/exceptions/api-exception';
+import { UnauthorizedException } from '../../core/exceptions/api-exception';
 import { ApiService } from '../../core/services/api-service';
 import { registry } from '../../framework';
 import { HistoryType } from '../models/history-model';
 import { setupApiTestServer } from '../../test/api-harness';
+import { itKeepsTheRepositoryRules, type RepositoryOperation } from '../../test/repository-operations';
 import { BookshelfRepository, historyTypeOf } from './bookshelf-repository';
 
-const { seen, reply } = setupApiTestServer();
+const server = setupApiTestServer();
+const { seen, reply } = server;
 const repository = new BookshelfRepository();
 
-const failureOf = (call: Promise<unknown>) => call.then(() => undefined, (error: unknown) => error as Error);
-
-const operations = [
+const operations: RepositoryOperation[] = [
   {
     name: 'getBookshelfList',
     call: () => repository.getBookshelfList(),
@@ -84,22 +84,7 @@ afterEach(() => {
 });
 
 describe('BookshelfRepository', () => {
-  it.each(operations)('$name sends exactly its request and answers', async ({ call, request, data, result }) => {
-    reply({ success: true, data });
-    await expect(call()).resolves.toEqual(result);
-    expect(seen).toEqual([{ query: {}, body: undefined, ...request }]);
-  });
-
-  it.each(operations)('$name passes API failures on and wraps the others in its text', async ({ call, prefix }) => {
-    reply({ success: false, error: '服务繁忙' });
-    await expect(call()).rejects.toEqual(new BusinessException('服务繁忙'));
-    reply({ success: false, message: 'gone' }, 404);
-    await expect(call()).rejects.toBeInstanceOf(NotFoundException);
-    registry.delete(ApiService);
-    const failure = await failureOf(call());
-    expect(failure).toBeInstanceOf(NetworkException);
-    expect(failure?.message).toMatch(new RegExp(`^${prefix}.*ApiService`));
-  });
+  itKeepsTheRepositoryRules(operations, server);
 
   it('reads shelf entries with the book nested or at the top level', async () => {
     reply({

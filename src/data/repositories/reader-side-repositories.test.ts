@@ -1,17 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { EnvConfig } from '../../core/config/env-config';
-import { BusinessException, NetworkException } from '../../core/exceptions/api-exception';
-import { ApiService } from '../../core/services/api-service';
-import { registry } from '../../framework';
 import { setupApiTestServer } from '../../test/api-harness';
+import { itKeepsTheRepositoryRules, type RepositoryOperation } from '../../test/repository-operations';
 import { OfflineRepository } from './offline-repository';
 import { BUILT_IN_VOICE_PACKS, VoicePackRepository } from './voice-pack-repository';
 
-const { seen, reply } = setupApiTestServer();
+const server = setupApiTestServer();
+const { seen, reply } = server;
 const offline = new OfflineRepository();
 const voicePacks = new VoicePackRepository();
 
-const operations = [
+const operations: RepositoryOperation[] = [
   {
     name: 'getDownloads',
     call: () => offline.getDownloads(),
@@ -67,20 +66,7 @@ afterEach(() => {
 });
 
 describe('offline and voice-pack repositories', () => {
-  it.each(operations)('$name sends exactly its request and answers', async ({ call, request, data, result }) => {
-    reply({ success: true, data });
-    await expect(call()).resolves.toEqual(result);
-    expect(seen).toEqual([{ query: {}, body: undefined, ...request }]);
-  });
-
-  it.each(operations)('$name passes API failures on and wraps the others in its text', async ({ call, prefix }) => {
-    reply({ success: false, error: '服务繁忙' });
-    await expect(call()).rejects.toEqual(new BusinessException('服务繁忙'));
-    registry.delete(ApiService);
-    const failure = await call().catch((error: unknown) => error as Error);
-    expect(failure).toBeInstanceOf(NetworkException);
-    expect((failure as Error).message).toMatch(new RegExp(`^${prefix}.*ApiService`));
-  });
+  itKeepsTheRepositoryRules(operations, server);
 
   it.each(['No', '0', 'off', ''])('keeps to the built-in packs and sends nothing while switched off by %j', async (value) => {
     EnvConfig.loadFromText(`VOICE_PACK_API_ENABLED=${value}`);
