@@ -2,6 +2,7 @@ import type { Router } from '../router';
 import { registerAds } from './ads';
 import { registerAuth } from './auth';
 import { registerBooks } from './books';
+import { registerChapters } from './chapters';
 import { registerDramas } from './dramas';
 import { registerHealth } from './health';
 import { registerSystem } from './system';
@@ -15,5 +16,6 @@ export function registerRoutes(router: Router): void {
   registerSystem(router);
   registerUsers(router);
   registerBooks(router);
+  registerChapters(router);
   registerDramas(router);
 }
