@@ -216,30 +216,41 @@ export class BookDetailController extends Controller {
     }
   }
 
-  async loadReviews(): Promise<void> {
-    if (this.bookId === undefined) return;
-    runInAction(() => (this.isLoadingReviews = true));
-    try {
-      const reviews = await this._repository.getBookReviews(this.bookId);
-      runInAction(() => (this.reviews = reviews));
-    } catch (error) {
-      notices()?.showError(`加载点评失败：${failureText(error)}`);
-    } finally {
-      runInAction(() => (this.isLoadingReviews = false));
-    }
+  /** The first reviews; a failure keeps the list as it was. */
+  loadReviews(): Promise<void> {
+    const bookId = this.bookId;
+    if (bookId === undefined) return Promise.resolve();
+    return this._loadList('isLoadingReviews', '加载点评失败：', () => this._repository.getBookReviews(bookId), (reviews) => (this.reviews = reviews));
   }
 
-  async loadChapters(): Promise<void> {
-    if (this.bookId === undefined) return;
-    runInAction(() => (this.isLoadingChapters = true));
-    try {
-      const chapters = await this._repository.getBookChapters(this.bookId);
-      runInAction(() => (this.chapters = chapters));
+  /** The first chapters, then the mark of the one last opened here. */
+  loadChapters(): Promise<void> {
+    const bookId = this.bookId;
+    if (bookId === undefined) return Promise.resolve();
+    return this._loadList('isLoadingChapters', '加载章节列表失败：', () => this._repository.getBookChapters(bookId), (chapters) => {
+      this.chapters = chapters;
       this._loadReadingProgress();
+    });
+  }
+
+  loadComments(reviewId: string): Promise<void> {
+    return this._loadList('isLoadingComments', '加载评论失败：', () => this._repository.getReviewComments(reviewId), (comments) => (this.comments = comments));
+  }
+
+  private async _loadList<T>(
+    flag: 'isLoadingReviews' | 'isLoadingChapters' | 'isLoadingComments',
+    failure: string,
+    request: () => Promise<T>,
+    store: (value: T) => void,
+  ): Promise<void> {
+    runInAction(() => (this[flag] = true));
+    try {
+      const value = await request();
+      runInAction(() => store(value));
     } catch (error) {
-      notices()?.showError(`加载章节列表失败：${failureText(error)}`);
+      notices()?.showError(failure + failureText(error));
     } finally {
-      runInAction(() => (this.isLoadingChapters = false));
+      runInAction(() => (this[flag] = false));
     }
   }
 
@@ -248,21 +259,9 @@ export class BookDetailController extends Controller {
     try {
       if (!registry.isRegistered(StorageService) || this.bookId === undefined) return;
       const index = registry.find(StorageService).getInt(StorageKeys.readingProgressPrefix + this.bookId);
-      if (index !== undefined && index >= 0 && index < this.chapters.length) runInAction(() => (this.readingChapterIndex = index));
+      if (index !== undefined && index >= 0 && index < this.chapters.length) this.readingChapterIndex = index;
     } catch (error) {
       console.debug(`加载阅读进度失败：${failureText(error)}`);
-    }
-  }
-
-  async loadComments(reviewId: string): Promise<void> {
-    runInAction(() => (this.isLoadingComments = true));
-    try {
-      const comments = await this._repository.getReviewComments(reviewId);
-      runInAction(() => (this.comments = comments));
-    } catch (error) {
-      notices()?.showError(`加载评论失败：${failureText(error)}`);
-    } finally {
-      runInAction(() => (this.isLoadingComments = false));
     }
   }
 
