@@ -4,7 +4,7 @@ import { nav, overlay, registry } from '../../../framework';
 import { HomeController } from '../../../core/services/home-controller';
 import { ShortDramaService } from '../../../core/services/short-drama-service';
 import { UploadRepository } from '../../../data/repositories/upload-repository';
-import { setupApiTestServer } from '../../../test/api-test-server';
+import { setupApiTestServer } from '../../../test/api-harness';
 import { CreationCenterController, flattenCategories } from './creation-center-controller';
 
 const { server, api } = setupApiTestServer();

@@ -6,7 +6,7 @@ import { registry } from '../../../framework';
 import { HomeController } from '../../../core/services/home-controller';
 import { ShortDramaService } from '../../../core/services/short-drama-service';
 import { UploadRepository } from '../../../data/repositories/upload-repository';
-import { setupApiTestServer } from '../../../test/api-test-server';
+import { setupApiTestServer } from '../../../test/api-harness';
 import { CreationCenterController } from '../controllers/creation-center-controller';
 import { CreationCenterView } from './creation-center-view';
 

@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, registry } from '../../../framework';
 import { NotificationService } from '../../../core/services/notification-service';
 import { AuthRepository } from '../../../data/repositories/auth-repository';
-import { startAuth } from '../../../test/api-harness';
-import { setupApiTestServer } from '../../../test/api-test-server';
+import { setupApiTestServer, startAuth } from '../../../test/api-harness';
 import { RecordingNotices } from '../../../test/recording-notices';
 import { PhoneLoginController } from './phone-login-controller';
 

@@ -5,7 +5,7 @@ import { nav, registry } from '../../../framework';
 import { OverlayHostView } from '../../../framework/overlay-host-view';
 import { NotificationService } from '../../../core/services/notification-service';
 import { AuthRepository } from '../../../data/repositories/auth-repository';
-import { setupApiTestServer } from '../../../test/api-test-server';
+import { setupApiTestServer } from '../../../test/api-harness';
 import { RecordingNotices } from '../../../test/recording-notices';
 import { LoginController } from '../controllers/login-controller';
 import { PhoneLoginController } from '../controllers/phone-login-controller';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, registry } from '../../../framework';
 import { themeMode } from '../../../core/services/theme-mode';
-import { setupApiTestServer } from '../../../test/api-test-server';
+import { setupApiTestServer } from '../../../test/api-harness';
 import { PROFILE, profileServices, serveProfile } from '../test-support';
 import { ProfileController } from './profile-controller';
 

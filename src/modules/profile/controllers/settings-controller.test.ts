@@ -8,8 +8,7 @@ import { StorageService } from '../../../core/services/storage-service';
 import { AdConfigModel } from '../../../data/models/ad-config-model';
 import type { AdRepository } from '../../../data/repositories/ad-repository';
 import { SystemRepository } from '../../../data/repositories/system-repository';
-import { startAuth } from '../../../test/api-harness';
-import { setupApiTestServer } from '../../../test/api-test-server';
+import { setupApiTestServer, startAuth } from '../../../test/api-harness';
 import { RecordingNotices } from '../../../test/recording-notices';
 import { SettingsController } from './settings-controller';
 

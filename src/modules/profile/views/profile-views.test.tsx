@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, registry } from '../../../framework';
-import { setupApiTestServer } from '../../../test/api-test-server';
+import { setupApiTestServer } from '../../../test/api-harness';
 import { ProfileController } from '../controllers/profile-controller';
 import { HISTORY, PROFILE, profileServices, serveProfile } from '../test-support';
 import { ProfileView } from './profile-view';
