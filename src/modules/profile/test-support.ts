@@ -1,5 +1,4 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import type { SetupServerApi } from 'msw/node';
 import { vi } from 'vitest';
 import { nav, registry } from '../../framework';
 import { HomeController } from '../../core/services/home-controller';
@@ -8,7 +7,7 @@ import { NotificationService } from '../../core/services/notification-service';
 import { StorageService } from '../../core/services/storage-service';
 import { BookshelfRepository } from '../../data/repositories/bookshelf-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
-import { startAuth } from '../../test/api-harness';
+import { startAuth, type setupApiTestServer } from '../../test/api-harness';
 import { RecordingNotices } from '../../test/recording-notices';
 
 export const PROFILE = { id: '42', nickname: '读者8000', avatar: 'https://img.test/a.png', readingHours: 1, readingMinutes: 2 };
@@ -18,7 +17,7 @@ export const HISTORY = ['青川旧事', '星落长河', '夜航船', '白鹿原�
 
 /** Answers for the profile tab's three reads, each path with its own status; answers the requests seen. */
 export function serveProfile(
-  server: SetupServerApi,
+  server: ReturnType<typeof setupApiTestServer>['server'],
   api: (path: string) => string,
   statuses: Partial<Record<string, number>> = {},
 ): { path: string; query: Record<string, string> }[] {
@@ -50,8 +49,10 @@ export class FakeLoginSheet extends LoginSheet {
 export async function profileServices({ loggedIn }: { loggedIn: boolean }) {
   const stores = await startAuth(loggedIn ? { token: 'at', refreshToken: 'rt', userId: '42' } : undefined);
   registry.put(StorageService, stores.storage);
-  const notices = registry.put(NotificationService, new RecordingNotices());
-  const sheet = registry.put(LoginSheet, new FakeLoginSheet('other_phone'));
+  const notices = new RecordingNotices();
+  registry.put(NotificationService, notices);
+  const sheet = new FakeLoginSheet('other_phone');
+  registry.put(LoginSheet, sheet);
   registry.put(UserRepository, new UserRepository());
   registry.put(BookshelfRepository, new BookshelfRepository());
   vi.spyOn(HomeController.prototype, 'loadHomeData').mockResolvedValue();

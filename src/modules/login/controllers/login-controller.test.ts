@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, overlay, registry } from '../../../framework';
+import type { WeChatResponse } from '../../../channels/wechat';
 import { FakeWeChatBridge } from '../../../channels/wechat/wechat-fake';
 import { NotificationService } from '../../../core/services/notification-service';
 import { AuthRepository } from '../../../data/repositories/auth-repository';
@@ -20,7 +21,8 @@ let requests: WeChatAuthRequests;
 let now: number;
 
 beforeEach(() => {
-  notices = registry.put(NotificationService, new RecordingNotices());
+  notices = new RecordingNotices();
+  registry.put(NotificationService, notices);
   registry.put(AuthRepository, new AuthRepository());
   weChat = new FakeWeChatBridge();
   now = 0;
@@ -72,7 +74,7 @@ describe('LoginController', () => {
   ])('ignores an answer with %s', async (_name, state, type) => {
     reply({ success: true, data: TOKENS });
     openLogin();
-    weChat.deliver({ type, errCode: 0, code: 'wx-code', state: state() });
+    weChat.deliver({ type, errCode: 0, code: 'wx-code', state: state() } as WeChatResponse);
     await settle();
     expect([seen, notices.shown, nav.currentRoute]).toEqual([[], [], '/login']);
   });

@@ -17,7 +17,8 @@ let notices: RecordingNotices;
 let debugLines: string[];
 
 beforeEach(() => {
-  notices = registry.put(NotificationService, new RecordingNotices());
+  notices = new RecordingNotices();
+  registry.put(NotificationService, notices);
   registry.put(AuthRepository, new AuthRepository());
   debugLines = [];
   vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void debugLines.push(String(line)));

@@ -19,7 +19,8 @@ let notices: RecordingNotices;
 async function openSettings() {
   const stores = await startAuth({ token: 'at', refreshToken: 'rt', userId: '42' });
   registry.put(StorageService, stores.storage);
-  notices = registry.put(NotificationService, new RecordingNotices());
+  notices = new RecordingNotices();
+  registry.put(NotificationService, notices);
   registry.put(SystemRepository, new SystemRepository());
   vi.spyOn(HomeController.prototype, 'loadHomeData').mockResolvedValue();
   const home = registry.put(HomeController, new HomeController());
