@@ -6,10 +6,10 @@ import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import MovieOutlined from '@mui/icons-material/MovieOutlined';
 import { nav, useController } from '../../../framework';
 import type { DramaModel } from '../../../data/models/drama-model';
+import { PullToRefresh, ringThickness } from '../../../core/widgets/pull-to-refresh';
 import { ShortDramaListController } from '../controllers/short-drama-list-controller';
 import { dramaSubtitle } from '../widgets/drama-cover-card';
 import { DramaCoverGrid } from '../widgets/drama-cover-grid';
-import { PullToRefresh, ringThickness } from '../widgets/pull-to-refresh';
 
 const cardSubtitle = (drama: DramaModel) => dramaSubtitle(drama, { blankIsEmpty: false });
 

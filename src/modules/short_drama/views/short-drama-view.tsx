@@ -6,10 +6,10 @@ import MovieOutlined from '@mui/icons-material/MovieOutlined';
 import Search from '@mui/icons-material/Search';
 import { useController } from '../../../framework';
 import { BottomNavBarWidget } from '../../../core/widgets/bottom-nav-bar-widget';
+import { PullToRefresh, ringThickness } from '../../../core/widgets/pull-to-refresh';
 import { ShortDramaController } from '../controllers/short-drama-controller';
 import { dramaSubtitle } from '../widgets/drama-cover-card';
 import { DramaCoverGrid } from '../widgets/drama-cover-grid';
-import { PullToRefresh, ringThickness } from '../widgets/pull-to-refresh';
 
 /** Not a text field: a tap anywhere opens the search page. */
 function SearchEntry({ onTap }: { onTap: () => void }) {
