@@ -1,2 +1,0 @@
-// Old import path; remove once nothing imports it.
-export { setupApiTestServer, type SeenRequest } from './api-harness';
