@@ -1,3 +1,4 @@
+import { perState } from '../per-state';
 import { fail, ok, type Handler, type Method, type Router, type StandInRequest, type StandInResponse } from '../router';
 import type { StandInState } from '../state';
 import { isUser, requireUser, type StandInUser } from './auth';
@@ -256,16 +257,8 @@ export class DramaStore {
   }
 }
 
-const stores = new WeakMap<StandInState, DramaStore>();
-
-export function dramasOf(state: StandInState): DramaStore {
-  let store = stores.get(state);
-  if (!store) {
-    store = new DramaStore(state);
-    stores.set(state, store);
-  }
-  return store;
-}
+/** The drama store of a stand-in's state. */
+export const dramasOf = perState((state) => new DramaStore(state));
 
 // ---- paths shared with the novel side ----
 
