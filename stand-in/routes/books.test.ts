@@ -3,10 +3,9 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FIXTURES_DIR } from '../server';
 import { setupStandIn } from '../test-client';
-import { STAND_IN_SMS_CODE } from './auth';
 import { BOOKS, bookCoverFile, LONG_BOOK_ID, REVIEW_BEYOND_FIRST_PAGE, SHORT_BOOK_ID } from './books';
 
-const { call } = setupStandIn();
+const { call, login } = setupStandIn();
 
 type Json = Record<string, unknown>;
 const ids = (list: unknown) => (list as Json[]).map((item) => item.id);
@@ -65,8 +64,7 @@ describe('stand-in books', () => {
 
   it('follows an author only with a login, and finds authors by name', async () => {
     expect((await call('POST', '/book-circle/follow/1001')).status).toBe(401);
-    const login = await call<{ accessToken: string }>('POST', '/auth/phone/login', { body: { phone: '13900000021', code: STAND_IN_SMS_CODE } });
-    const token = login.json.data.accessToken;
+    const token = (await login('13900000021')).accessToken;
     expect((await call('POST', '/book-circle/follow/1001', { token })).json.data).toEqual({ following: true });
     expect((await call('POST', '/book-circle/follow/1001', { token })).json.data).toEqual({ following: false });
     expect((await call('GET', `/books/author/user-id?authorName=${encodeURIComponent('墨青')}`)).json.data).toEqual({ userId: '1001' });

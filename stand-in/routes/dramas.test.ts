@@ -1,27 +1,18 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createStandIn, FIXTURES_DIR, type StandIn } from '../server';
-import { STAND_IN_SMS_CODE } from './auth';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { FIXTURES_DIR } from '../server';
+import { setupStandIn } from '../test-client';
 import { coverFile, DRAMA_WITH_MANY_EPISODES, DRAMA_WITHOUT_EPISODES, dramasOf, DRAMAS } from './dramas';
 
-let standIn: StandIn;
+const { standIn, call, login } = setupStandIn();
 let token: string;
 
 beforeAll(async () => {
-  standIn = await createStandIn({ host: '127.0.0.2', port: 0 });
-  token = (await call<{ accessToken: string }>('POST', '/auth/phone/login', { body: { phone: '13900000009', code: STAND_IN_SMS_CODE } })).json.data.accessToken;
+  token = (await login('13900000009')).accessToken;
 });
-afterAll(() => standIn.close());
 
 type Json = Record<string, unknown>;
-
-async function call<T = Json>(method: string, pathAndQuery: string, { body, auth }: { body?: unknown; auth?: boolean } = {}) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (auth) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(`${standIn.apiBase}${pathAndQuery}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: response.status, json: (await response.json()) as { success: boolean; data: T } };
-}
 
 const ids = (data: Json) => (data.books as Json[]).map((book) => book.id);
 
@@ -68,15 +59,15 @@ describe('stand-in dramas', () => {
   it('likes and shelves for a logged-in user only, and shows them in the detail', async () => {
     const like = '/books/d5/like?targetType=SHORT_DRAMA&targetId=d5';
     expect((await call('POST', like)).status).toBe(401);
-    expect((await call('POST', '/books/d5/like', { auth: true })).status).toBe(400);
-    const before = (await call('GET', '/books/d5', { auth: true })).json.data;
-    await call('POST', like, { auth: true });
-    await call('POST', '/bookshelf/d5', { auth: true });
-    const after = (await call('GET', '/books/d5', { auth: true })).json.data;
+    expect((await call('POST', '/books/d5/like', { token })).status).toBe(400);
+    const before = (await call('GET', '/books/d5', { token })).json.data;
+    await call('POST', like, { token });
+    await call('POST', '/bookshelf/d5', { token });
+    const after = (await call('GET', '/books/d5', { token })).json.data;
     expect(after).toMatchObject({ isLiked: true, isFavorited: true, likeCount: (before.likeCount as number) + 1 });
-    await call('POST', '/books/d5/unlike?targetType=SHORT_DRAMA&targetId=d5', { auth: true });
-    await call('DELETE', '/bookshelf/d5', { auth: true });
-    expect((await call('GET', '/books/d5', { auth: true })).json.data).toMatchObject({ isLiked: false, isFavorited: false, likeCount: before.likeCount });
+    await call('POST', '/books/d5/unlike?targetType=SHORT_DRAMA&targetId=d5', { token });
+    await call('DELETE', '/bookshelf/d5', { token });
+    expect((await call('GET', '/books/d5', { token })).json.data).toMatchObject({ isLiked: false, isFavorited: false, likeCount: before.likeCount });
   });
 
   it.each<[string, Json, number]>([
@@ -88,23 +79,23 @@ describe('stand-in dramas', () => {
   });
 
   it('remembers a user\'s last episode', async () => {
-    await call('POST', '/books/d7/reading-progress', { auth: true, body: { episodeId: 'd7-e3', episodeNumber: 3, position: 0.9, timestamp: Date.now() } });
-    expect((await call('GET', '/books/d7', { auth: true })).json.data).toMatchObject({ lastEpisodeIndex: 3 });
-    expect(dramasOf(standIn.state).progress.at(-1)).toMatchObject({ dramaId: 'd7', episodeNumber: 3 });
+    await call('POST', '/books/d7/reading-progress', { token, body: { episodeId: 'd7-e3', episodeNumber: 3, position: 0.9, timestamp: Date.now() } });
+    expect((await call('GET', '/books/d7', { token })).json.data).toMatchObject({ lastEpisodeIndex: 3 });
+    expect(dramasOf(standIn().state).progress.at(-1)).toMatchObject({ dramaId: 'd7', episodeNumber: 3 });
   });
 
   it('keeps a creator\'s works with their review statuses and episodes', async () => {
     expect((await call('GET', '/creator/works?page=1&pageSize=50')).status).toBe(401);
-    const works = (await call<{ works: Json[] }>('GET', '/creator/works?page=1&pageSize=50', { auth: true })).json.data.works;
+    const works = (await call<{ works: Json[] }>('GET', '/creator/works?page=1&pageSize=50', { token })).json.data.works;
     expect(works.map((w) => w.status)).toEqual(['PUBLISHED', 'PENDING', 'REJECTED', 'DRAFT']);
 
-    const created = (await call('POST', '/creator/works', { auth: true, body: { title: '新作', contentType: 'MANGA_DRAMA', categoryId: 'c11' } })).json.data;
+    const created = (await call('POST', '/creator/works', { token, body: { title: '新作', contentType: 'MANGA_DRAMA', categoryId: 'c11' } })).json.data;
     expect(created).toMatchObject({ status: 'PENDING', contentType: 'MANGA_DRAMA' });
     const episodes = `/creator/works/${String(created.id)}/episodes`;
-    const episode = (await call('POST', episodes, { auth: true, body: { title: '开篇', episodeNumber: 1, videoUrl: 'https://cdn/x.mp4' } })).json.data;
-    expect((await call<{ episodes: Json[] }>('GET', episodes, { auth: true })).json.data.episodes).toHaveLength(1);
-    await call('DELETE', `/creator/episodes/${String(episode.id)}`, { auth: true });
-    expect((await call<{ episodes: Json[] }>('GET', episodes, { auth: true })).json.data.episodes).toHaveLength(0);
+    const episode = (await call('POST', episodes, { token, body: { title: '开篇', episodeNumber: 1, videoUrl: 'https://cdn/x.mp4' } })).json.data;
+    expect((await call<{ episodes: Json[] }>('GET', episodes, { token })).json.data.episodes).toHaveLength(1);
+    await call('DELETE', `/creator/episodes/${String(episode.id)}`, { token });
+    expect((await call<{ episodes: Json[] }>('GET', episodes, { token })).json.data.episodes).toHaveLength(0);
   });
 
   it('has a committed cover for every drama', () => {
