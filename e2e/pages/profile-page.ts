@@ -21,6 +21,12 @@ export class ProfilePage {
     return this.page.locator('[data-route][data-active="true"]').getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: label });
   }
 
+  /** A guest's header tap, then the sheet's phone and SMS-code choice. */
+  async openPhoneLogin(): Promise<void> {
+    await this.header.click();
+    await this.page.getByRole('button', { name: '手机号验证码登录' }).click();
+  }
+
   /** Settings, "退出登录" and its confirmation. */
   async logOut(): Promise<void> {
     await this.root.getByRole('button', { name: '设置' }).click();
