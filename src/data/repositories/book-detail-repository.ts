@@ -112,16 +112,6 @@ function commentFromApi(m: JsonObject): CommentModel {
   });
 }
 
-function chapterFromApi(m: JsonObject): ChapterModel {
-  return new ChapterModel({
-    id: readId(m, 'id'),
-    title: readText(m, 'title'),
-    wordCount: readInt(m, ['wordCount', 'word_count']),
-    updateTime: readText(m, ['updateTime', 'updatedAt']),
-    isDownloaded: false,
-  });
-}
-
 /** What the book detail page shows and does: the book, its chapters, reviews and comments. */
 export class BookDetailRepository {
   getBookDetail(bookId: string): Promise<BookModel> {
@@ -147,7 +137,7 @@ export class BookDetailRepository {
   getBookChapters(bookId: string): Promise<ChapterModel[]> {
     return guard('获取章节列表失败: ', async () => {
       const data = await api().get<JsonObject>(apiPath`/books/${bookId}/chapters`, { queryParameters: { page: 1, pageSize: 50 }, expect: 'object' });
-      return readObjects(data, 'chapters', chapterFromApi);
+      return readObjects(data, 'chapters', (m) => ChapterModel.fromApiJson(m));
     });
   }
 
