@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { openReader, ScriptedApi, serviceBook, settle } from '../controllers/reader-test-support';
+import { chapterSections } from '../widgets/reader-content-widget';
 import { readerPalette } from '../widgets/reader-palette';
 import { downloadLabel } from '../widgets/reader-top-controls-widget';
 import { handlePageTap, ReaderView } from './reader-view';
@@ -36,6 +37,16 @@ describe('ReaderView', () => {
     expect(isShown('reader-top-bar')).toBe(false);
   });
 
+  it('opens the next chapter at its top, not where the last one was left', async () => {
+    const { reader } = await showReader(2);
+    const first = screen.getByTestId('reader-scroll');
+    act(() => reader.nextChapter());
+    await act(settle);
+    expect(screen.getByText('正文2')).toBeTruthy();
+    // A fresh scroller: the browser keeps the offset of one that is reused.
+    expect(screen.getByTestId('reader-scroll')).not.toBe(first);
+  });
+
   it('keeps taps on controls away from the page', async () => {
     const { reader } = await showReader();
     fireEvent.click(screen.getByRole('button', { name: 'AI' }));
@@ -66,13 +77,20 @@ describe('ReaderView', () => {
     expect(screen.queryByRole('button', { name: '点赞' })).toBeNull();
   });
 
-  it('draws a long chapter as one block per paragraph', async () => {
+  it('draws a long chapter as a few sections of plain text', async () => {
     const text = Array.from({ length: 300 }, (_, i) => `第${i}段`.padEnd(100, '字')).join('\n');
     await showReader(1, {}, () => ({ isUnlocked: true, content: text }));
     const block = screen.getByTestId('chapter-text');
-    expect(block.children).toHaveLength(300);
-    expect(block.querySelectorAll('*')).toHaveLength(300);
-    expect(block.textContent).toBe(text.replaceAll('\n', ''));
+    expect(block.querySelectorAll('*').length).toBeLessThan(60);
+    expect(block.textContent).toBe(text);
+  });
+
+  it.each([
+    ['a\nb', 3, ['a\nb']],
+    ['aaaa\nbb\ncc\n\ndddd', 3, ['aaaa\n', 'bb\n', 'cc\n', '\ndddd']],
+    ['aaaaaaaa', 3, ['aaaaaaaa']],
+  ])('cuts %j after line breaks into sections of about %i', (text, target, sections) => {
+    expect(chapterSections(text, target)).toEqual(sections);
   });
 
   it.each([

@@ -31,6 +31,8 @@ const ChapterSlider = observer(function ChapterSlider({ palette }: { palette: Re
         flex: 1,
         height: TRACK_HEIGHT,
         p: 0,
+        // Room for the thumb's half at either end.
+        mx: '10px',
         '& .MuiSlider-rail': { height: TRACK_HEIGHT, borderRadius: `${TRACK_HEIGHT / 2}px`, opacity: 1, bgcolor: palette.sliderTrack },
         '& .MuiSlider-track': { display: 'none' },
         '& .MuiSlider-thumb': {

@@ -13,13 +13,32 @@ import { BLUE_ACCENT, faded, LABEL_FONT, READING_FONT, readerPalette, SAFE_BOTTO
 /** Taps on a control stay with it; the page's own tap rule gets the rest. */
 export const stopTap = (event: MouseEvent) => event.stopPropagation();
 
+const SECTION_LENGTH = 800;
+
 /**
- * The chapter text, one block per line of the text: a 30,000-character chapter is a few
- * hundred paragraphs, never an element per character. Off-screen paragraphs skip layout
- * and paint until they come near.
+ * The text cut after line breaks into sections of about `target` characters. Breaks stay in
+ * the text (it is drawn with preserved white space), so the sections read as one text.
+ */
+export function chapterSections(text: string, target = SECTION_LENGTH): string[] {
+  const sections: string[] = [];
+  let start = 0;
+  while (text.length - start > target) {
+    const cut = text.indexOf('\n', start + target - 1);
+    if (cut < 0) break;
+    sections.push(text.slice(start, cut + 1));
+    start = cut + 1;
+  }
+  sections.push(text.slice(start));
+  return sections;
+}
+
+/**
+ * The chapter text in a few sections of plain text, never an element per line or character.
+ * Sections off screen skip style, layout and paint until they come near, so a chapter of
+ * 30,000 characters opens and scrolls like a short one.
  */
 const ChapterText = memo(function ChapterText({ text, fontSize, color }: { text: string; fontSize: number; color: string }) {
-  const paragraphs = useMemo(() => text.split('\n'), [text]);
+  const sections = useMemo(() => chapterSections(text), [text]);
   const lineHeight = fontSize * 2;
   return (
     <Box
@@ -33,11 +52,14 @@ const ChapterText = memo(function ChapterText({ text, fontSize, color }: { text:
         textAlign: 'start',
         whiteSpace: 'pre-wrap',
         overflowWrap: 'anywhere',
-        '& > p': { m: 0, minHeight: `${lineHeight}px`, contentVisibility: 'auto', containIntrinsicSize: `auto ${lineHeight * 3}px` },
+        // Like printed text it takes no pointer: taps fall through to the page, and hit tests
+        // while scrolling skip the line boxes.
+        pointerEvents: 'none',
+        '& > div': { contentVisibility: 'auto', containIntrinsicSize: `auto ${Math.round((SECTION_LENGTH / 16) * lineHeight)}px` },
       }}
     >
-      {paragraphs.map((paragraph, i) => (
-        <p key={i}>{paragraph}</p>
+      {sections.map((section, i) => (
+        <div key={i}>{section}</div>
       ))}
     </Box>
   );
@@ -148,13 +170,15 @@ export const ReaderContentWidget = observer(function ReaderContentWidget() {
   const palette = readerPalette(reader.backgroundColor);
   if (reader.isLoading) {
     return (
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box key="loading" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="正在加载" sx={{ color: faded(palette.text, 0.6) }} />
       </Box>
     );
   }
   return (
+    // A chapter of its own starts at its top, not where the last one was left.
     <Box
+      key={`chapter-${reader.chapterIndex}`}
       data-testid="reader-scroll"
       sx={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehavior: 'contain', pt: SAFE_TOP, pb: SAFE_BOTTOM }}
     >
