@@ -1,0 +1,42 @@
+import type { Page } from 'playwright-core';
+import { LONG_BOOK_ID } from '../../stand-in/routes/books';
+import { LONG_CHAPTER_LENGTH } from '../../stand-in/routes/chapters';
+
+const TIMEOUT_MS = 15_000;
+
+export const READER = '[data-route="/reader"][data-active="true"]';
+export const READER_SCROLL = `${READER} [data-testid="reader-scroll"]`;
+export const CHAPTER_TEXT = `${READER} [data-testid="chapter-text"]`;
+/** Text the long chapter shows once painted: its characters less the line breaks between paragraphs. */
+export const LONG_CHAPTER_SHOWN = Math.floor(LONG_CHAPTER_LENGTH * 0.9);
+
+/**
+ * Opens the app with consent given, passes the splash (skipping its ad) and opens the long
+ * book's first chapter through an app link; its "下一章" leads to the chapter of 30,000 characters.
+ */
+export async function openLongBookReader(page: Page, appUrl: string): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_accepted', 'true'));
+  await page.goto(appUrl);
+  const landing = page.locator('[data-route="/short-drama"][data-active="true"]');
+  const skip = page.getByTestId('simulated-ad-splash').getByRole('button', { name: /^跳过/ });
+  await landing.or(skip).first().waitFor({ timeout: TIMEOUT_MS });
+  if (await skip.isVisible()) await skip.click();
+  await landing.waitFor({ timeout: TIMEOUT_MS });
+  const link = `velliqua8://reader?id=${LONG_BOOK_ID}&chapterIndex=0`;
+  // The deep-link listener starts shortly after the landing page; deliver until it is heard.
+  for (let attempt = 0; attempt < 50; attempt++) {
+    await page.evaluate(async (url) => {
+      type AppPlugin = { notifyListeners(event: string, data: unknown): Promise<void> };
+      const app = (window as unknown as { Capacitor?: { Plugins?: { App?: AppPlugin } } }).Capacitor?.Plugins?.App;
+      await app?.notifyListeners('appUrlOpen', { url });
+    }, link);
+    if ((await page.locator(READER).count()) > 0) break;
+    await page.waitForTimeout(200);
+  }
+  await page.locator(CHAPTER_TEXT).waitFor({ timeout: TIMEOUT_MS });
+}
+
+/** The chapter buttons row under the text. */
+export function chapterButton(page: Page, name: '上一章' | '下一章') {
+  return page.locator(`${READER} [data-testid="reader-scroll"]`).getByRole('button', { name, exact: true });
+}
