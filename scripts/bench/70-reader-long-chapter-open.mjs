@@ -1,4 +1,4 @@
-/* global window, document, requestAnimationFrame, setTimeout, MutationObserver -- these functions run in the page */
+/* global window, document, requestAnimationFrame, MutationObserver -- these functions run in the page */
 import { tsImport } from 'tsx/esm/api';
 
 const RUNS = 7;

@@ -1,4 +1,4 @@
-/* global window, document, requestAnimationFrame, setTimeout -- these functions run in the page */
+/* global window, document, requestAnimationFrame -- these functions run in the page */
 import { tsImport } from 'tsx/esm/api';
 
 const CPU_SLOWDOWN = 4;
