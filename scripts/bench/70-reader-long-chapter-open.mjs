@@ -1,5 +1,6 @@
 /* global window, document, requestAnimationFrame, MutationObserver -- these functions run in the page */
 import { tsImport } from 'tsx/esm/api';
+import { median } from '../bench-frames.mjs';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -26,12 +27,6 @@ function armPaintProbe({ text, length }) {
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   });
   document.addEventListener('click', () => performance.mark('chapter-tap'), { capture: true, once: true });
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /**

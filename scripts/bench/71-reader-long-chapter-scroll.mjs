@@ -1,5 +1,6 @@
-/* global window, document, requestAnimationFrame -- these functions run in the page */
+/* global window, document -- these functions run in the page */
 import { tsImport } from 'tsx/esm/api';
+import { movingFrameTimes, percentile, recordFrames, touchSwipe, untilStill } from '../bench-frames.mjs';
 
 const CPU_SLOWDOWN = 4;
 const SWIPES = 10;
@@ -8,65 +9,7 @@ const SWIPE = { moves: 10, step: 50, everyMs: 16 };
 const FRAME_BUDGET_MS = 16.7;
 // rAF stamps of an undisturbed 60 Hz loop still spread by a few tenths of a millisecond.
 const JITTER_MS = 0.5;
-const SETTLE_MS = 400;
 const TIMEOUT_MS = 20_000;
-
-// Stamps every animation frame with the text's scroll offset, so frames of motion can be told
-// from idle ones.
-function recordFrames(selector) {
-  const scroller = document.querySelector(selector);
-  const frames = [];
-  window.__frames = frames;
-  window.__recording = true;
-  const tick = (at) => {
-    frames.push({ at, top: scroller.scrollTop });
-    if (window.__recording) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-}
-
-function movingFrameTimes(frames) {
-  const times = [];
-  for (let i = 1; i < frames.length; i++) {
-    if (frames[i].top !== frames[i - 1].top) times.push(frames[i].at - frames[i - 1].at);
-  }
-  return times;
-}
-
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** An upward swipe as raw touch events, released at speed so the browser flings on. */
-async function swipe(cdp, x, startY) {
-  let y = startY;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < SWIPE.moves; i++) {
-    y -= SWIPE.step;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await sleep(SWIPE.everyMs);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function untilStill(page, selector) {
-  await page.waitForFunction(
-    ({ selector, settleMs }) => {
-      const top = document.querySelector(selector).scrollTop;
-      const now = performance.now();
-      if (window.__lastTop !== top) {
-        window.__lastTop = top;
-        window.__stillSince = now;
-      }
-      return now - window.__stillSince >= settleMs;
-    },
-    { selector, settleMs: SETTLE_MS },
-    { polling: 50, timeout: TIMEOUT_MS },
-  );
-}
 
 /**
  * The same swipes over the same text as one static element of plain text, with no app
@@ -82,7 +25,7 @@ async function plainTextFrameTimes(chromium, contextOptions, text) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.evaluate(recordFrames, '#text');
     for (let i = 0; i < SWIPES; i++) {
-      await swipe(cdp, 195, 650);
+      await touchSwipe(cdp, 195, 650, SWIPE);
       await untilStill(page, '#text');
     }
     return movingFrameTimes(await page.evaluate(() => window.__frames));
@@ -113,7 +56,7 @@ export default {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.evaluate(recordFrames, reader.READER_SCROLL);
       for (let i = 0; i < SWIPES; i++) {
-        await swipe(cdp, Math.round(box.x + box.width / 2), Math.round(box.y + box.height * 0.8));
+        await touchSwipe(cdp, Math.round(box.x + box.width / 2), Math.round(box.y + box.height * 0.8), SWIPE);
         await untilStill(page, reader.READER_SCROLL);
       }
       const { frames, top, height, text } = await page.evaluate(
