@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred } from '../../short_drama/controllers/test-support';
 import { PLACEHOLDER_TEXT, READER_TEXTS } from './reader-controller-base';
-import { openReader, ScriptedApi, serviceBook, settle } from './reader-test-support';
+import { deferred, openReader, ScriptedApi, serviceBook, settle } from './reader-test-support';
 
 beforeEach(() => {
   vi.useFakeTimers();
