@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../../test/deferred';
 import { PLACEHOLDER_TEXT, READER_TEXTS } from './reader-controller-base';
-import { deferred, openReader, ScriptedApi, serviceBook, settle } from './reader-test-support';
+import { openReader, ScriptedApi, serviceBook, settle } from './reader-test-support';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,5 +1,8 @@
 import { DramaModel } from '../../../data/models/drama-model';
+import type { Deferred } from '../../../test/deferred';
 import type { ScrollTarget } from './scroll-controller';
+
+export { deferred } from '../../../test/deferred';
 
 /** `count` dramas with ids from `first` on. */
 export function dramaPage(count: number, first = 1): DramaModel[] {
@@ -18,22 +21,6 @@ export class FakeScroller extends EventTarget implements ScrollTarget {
     this.scrollTop = offset;
     this.dispatchEvent(new Event('scroll'));
   }
-}
-
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 type Answer = DramaModel[] | Error | Deferred<DramaModel[]>;
