@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../test/deferred';
 import { PLACEHOLDER_TEXT, READER_TEXTS } from './reader-controller-base';
-import { openReader, ScriptedApi, serviceBook, settle } from './reader-test-support';
+import { openReader, ScriptedApi, serviceBook, settle, withFakeTimersAndQuietLog } from './reader-test-support';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+withFakeTimersAndQuietLog();
 
 const book = { id: 'b1', name: '三章小记', author: '墨青' };
 

@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../framework';
 import { ReaderController } from './reader-controller';
-import { openReader, ScriptedApi, serviceBook, settle } from './reader-test-support';
+import { openReader, ScriptedApi, serviceBook, settle, withFakeTimersAndQuietLog } from './reader-test-support';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+withFakeTimersAndQuietLog();
 
 async function openBook(count: number, args: Record<string, unknown> = {}) {
   const api = serviceBook(new ScriptedApi(), 'b1', count);

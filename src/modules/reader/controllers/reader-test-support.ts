@@ -1,3 +1,4 @@
+import { afterEach, beforeEach, vi } from 'vitest';
 import { ApiService } from '../../../core/services/api-service';
 import { NotificationService } from '../../../core/services/notification-service';
 import { ChapterRepository } from '../../../data/repositories/chapter-repository';
@@ -110,4 +111,16 @@ export function openReader(
 /** Lets pending answers and the work after them run (fake timers need not be advanced). */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+/** Fake timers and a silent debug log around every test of the file that calls this. */
+export function withFakeTimersAndQuietLog(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 }
