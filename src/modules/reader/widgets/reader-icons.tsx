@@ -52,33 +52,29 @@ export function MoonIcon({ color, size }: IconProps) {
   );
 }
 
-export function SunIcon({ color, size }: IconProps) {
-  const r = 4.8;
+const HUB_RADIUS = 4.8;
+
+/** A circle with eight rays from just off its rim out to `rayEnd`, about the centre. */
+function RayedCircle({ color, size, rayEnd }: IconProps & { rayEnd: number }) {
+  const rayStart = HUB_RADIUS + 2;
   return (
     <Svg size={size}>
-      <circle cx="12" cy="12" r={r} {...stroke(color)} />
+      <circle cx="12" cy="12" r={HUB_RADIUS} {...stroke(color)} />
       {Array.from({ length: 8 }, (_, i) => {
         const angle = (i * Math.PI) / 4;
         const [cos, sin] = [Math.cos(angle), Math.sin(angle)];
-        const [inner, outer] = [r + 2, r + 5];
-        return <line key={i} x1={12 + cos * inner} y1={12 + sin * inner} x2={12 + cos * outer} y2={12 + sin * outer} {...stroke(color)} />;
+        return <line key={i} x1={12 + cos * rayStart} y1={12 + sin * rayStart} x2={12 + cos * rayEnd} y2={12 + sin * rayEnd} {...stroke(color)} />;
       })}
     </Svg>
   );
 }
 
-export function SettingsIcon({ color, size }: IconProps) {
-  const r = 4.8;
-  return (
-    <Svg size={size}>
-      <circle cx="12" cy="12" r={r} {...stroke(color)} />
-      {Array.from({ length: 8 }, (_, i) => {
-        const angle = (i * Math.PI) / 4;
-        const [cos, sin] = [Math.cos(angle), Math.sin(angle)];
-        return <line key={i} x1={12 + cos * (r + 2)} y1={12 + sin * (r + 2)} x2={12 + cos * 9.12} y2={12 + sin * 9.12} {...stroke(color)} />;
-      })}
-    </Svg>
-  );
+export function SunIcon(props: IconProps) {
+  return <RayedCircle {...props} rayEnd={HUB_RADIUS + 5} />;
+}
+
+export function SettingsIcon(props: IconProps) {
+  return <RayedCircle {...props} rayEnd={9.12} />;
 }
 
 export function PauseIcon({ size = 20 }: { size?: number }) {
