@@ -13,6 +13,12 @@ import { BLUE_ACCENT, faded, LABEL_FONT, READING_FONT, readerPalette, SAFE_BOTTO
 /** Taps on a control stay with it; the page's own tap rule gets the rest. */
 export const stopTap = (event: MouseEvent) => event.stopPropagation();
 
+/** A control's click handler: runs `action` and keeps the tap from the page. */
+const tapOnly = (action: () => void) => (event: MouseEvent) => {
+  stopTap(event);
+  action();
+};
+
 const SECTION_LENGTH = 800;
 
 /**
@@ -68,10 +74,7 @@ const ChapterText = memo(function ChapterText({ text, fontSize, color }: { text:
 function Pill({ palette, onClick, children }: { palette: ReaderPalette; onClick: () => void; children: ReactNode }) {
   return (
     <ButtonBase
-      onClick={(event) => {
-        stopTap(event);
-        onClick();
-      }}
+      onClick={tapOnly(onClick)}
       sx={{
         px: 2,
         height: 36,
@@ -109,10 +112,7 @@ const InteractionBlock = observer(function InteractionBlock({ palette }: { palet
         </Pill>
       </Box>
       <ButtonBase
-        onClick={(event) => {
-          stopTap(event);
-          reader.openChapterComments();
-        }}
+        onClick={tapOnly(() => reader.openChapterComments())}
         sx={{ mt: 2, fontFamily: LABEL_FONT, fontSize: 13, color: faded('rgba(68, 138, 255, 1)', 0.8) }}
       >
         查看全部章节评论 &gt;
@@ -125,10 +125,7 @@ const InteractionBlock = observer(function InteractionBlock({ palette }: { palet
 function ChapterButton({ label, palette, onClick }: { label: string; palette: ReaderPalette; onClick: () => void }) {
   return (
     <ButtonBase
-      onClick={(event) => {
-        stopTap(event);
-        onClick();
-      }}
+      onClick={tapOnly(onClick)}
       sx={{
         px: 2.5,
         height: 40,
