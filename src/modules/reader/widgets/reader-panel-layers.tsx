@@ -5,38 +5,17 @@ import { ReaderController } from '../controllers/reader-controller';
 // The reader's panels. Each is its own layer that draws nothing while its condition is
 // false; the panels' contents are still to come, so a shown layer is an empty marker.
 
-function EmptyLayer({ name }: { name: string }) {
-  return <div data-reader-layer={name} hidden />;
+function panelLayer(name: string, isShown: (reader: ReaderController) => boolean) {
+  return observer(function PanelLayer() {
+    return isShown(useController(ReaderController)) ? <div data-reader-layer={name} hidden /> : null;
+  });
 }
 
-export const ReaderSettingsWidget = observer(function ReaderSettingsWidget() {
-  return useController(ReaderController).showSettings ? <EmptyLayer name="settings" /> : null;
-});
-
-export const ReaderAutoPageWidget = observer(function ReaderAutoPageWidget() {
-  return useController(ReaderController).isAutoPageTurn ? <EmptyLayer name="auto-page" /> : null;
-});
-
-export const ReaderCatalogWidget = observer(function ReaderCatalogWidget() {
-  return useController(ReaderController).showCatalog ? <EmptyLayer name="catalog" /> : null;
-});
-
-export const ReaderAudioPanelWidget = observer(function ReaderAudioPanelWidget() {
-  return useController(ReaderController).isAudioMode ? <EmptyLayer name="audio-panel" /> : null;
-});
-
-export const ReaderAudioSpeedSelectorWidget = observer(function ReaderAudioSpeedSelectorWidget() {
-  return useController(ReaderController).showSpeedSelector ? <EmptyLayer name="audio-speed" /> : null;
-});
-
-export const ReaderAudioTimerSelectorWidget = observer(function ReaderAudioTimerSelectorWidget() {
-  return useController(ReaderController).showTimerSelector ? <EmptyLayer name="audio-timer" /> : null;
-});
-
-export const ReaderAudioVoiceWidget = observer(function ReaderAudioVoiceWidget() {
-  return useController(ReaderController).showVoiceSettings ? <EmptyLayer name="audio-voice" /> : null;
-});
-
-export const ReaderAudioCatalogWidget = observer(function ReaderAudioCatalogWidget() {
-  return useController(ReaderController).showAudioCatalog ? <EmptyLayer name="audio-catalog" /> : null;
-});
+export const ReaderSettingsWidget = panelLayer('settings', (reader) => reader.showSettings);
+export const ReaderAutoPageWidget = panelLayer('auto-page', (reader) => reader.isAutoPageTurn);
+export const ReaderCatalogWidget = panelLayer('catalog', (reader) => reader.showCatalog);
+export const ReaderAudioPanelWidget = panelLayer('audio-panel', (reader) => reader.isAudioMode);
+export const ReaderAudioSpeedSelectorWidget = panelLayer('audio-speed', (reader) => reader.showSpeedSelector);
+export const ReaderAudioTimerSelectorWidget = panelLayer('audio-timer', (reader) => reader.showTimerSelector);
+export const ReaderAudioVoiceWidget = panelLayer('audio-voice', (reader) => reader.showVoiceSettings);
+export const ReaderAudioCatalogWidget = panelLayer('audio-catalog', (reader) => reader.showAudioCatalog);
