@@ -39,7 +39,7 @@ export function PrivacyConsentDialog({ onAnswer, onOpenUserAgreement, onOpenPriv
         <Button variant="text" onClick={() => onAnswer(false)} sx={{ color: 'grey.600' }}>
           不同意并退出
         </Button>
-        <Button variant="contained" disableElevation onClick={() => onAnswer(true)} sx={{ bgcolor: BLUE, color: '#fff' }}>
+        <Button variant="contained" onClick={() => onAnswer(true)} sx={{ bgcolor: BLUE, color: '#fff' }}>
           同意并继续
         </Button>
       </DialogActions>

@@ -56,7 +56,7 @@ export function ShareSheet({ onShare, onDone }: Props) {
               sx={{
                 width: 52,
                 height: 52,
-                borderRadius: 3,
+                borderRadius: '12px',
                 bgcolor: `${action.tint}1F`,
                 color: action.tint,
                 display: 'flex',
