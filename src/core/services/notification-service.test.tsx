@@ -79,10 +79,10 @@ describe('GetNotificationService dialogs', () => {
   });
 
   it.each([
-    ['the cancel button', () => fireEvent.click(screen.getByRole('button', { name: '算了' })), false],
-    ['the confirm button', () => fireEvent.click(screen.getByRole('button', { name: '删除' })), true],
-    ['the system back', () => void handleSystemBack(), false],
-  ])('confirm answered by %s gives %s', async (_way, answer, expected) => {
+    ['the cancel button', false, () => fireEvent.click(screen.getByRole('button', { name: '算了' }))],
+    ['the confirm button', true, () => fireEvent.click(screen.getByRole('button', { name: '删除' }))],
+    ['the system back', false, () => void handleSystemBack()],
+  ])('confirm answered by %s gives %s', async (_way, expected, answer) => {
     render(<OverlayHostView />);
     let result!: Promise<boolean>;
     act(() => {
