@@ -1,4 +1,7 @@
 /* global window, document, requestAnimationFrame, MutationObserver -- these functions run in the page */
+import { tsImport } from 'tsx/esm/api';
+import { median } from '../bench-frames.mjs';
+
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 60_000;
@@ -22,17 +25,10 @@ function recordSplashPaint() {
   });
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 async function coldLoad(browser, appUrl, contextOptions) {
-  const context = await browser.newContext(contextOptions);
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+  const { onNewPage } = await tsImport('./phone-app.ts', import.meta.url);
+  return onNewPage(browser, contextOptions, async (page) => {
+    const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(recordSplashPaint);
     await page.goto(appUrl, { waitUntil: 'commit' });
@@ -42,9 +38,7 @@ async function coldLoad(browser, appUrl, contextOptions) {
     const splash = await Promise.race([page.evaluate(() => window.__splashPaint), timeout]);
     const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
     return { splash, fcp };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 export default {

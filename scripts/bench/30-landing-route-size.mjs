@@ -39,9 +39,8 @@ async function gzipSize(distDir, file) {
 /** The app's own scripts Chromium fetched from navigation until the landing grid showed. */
 async function fetchedUntilLanding(browser, appUrl, contextOptions) {
   const { openLanding } = await tsImport('./long-catalogue-app.ts', import.meta.url);
-  const context = await browser.newContext(contextOptions);
-  try {
-    const page = await context.newPage();
+  const { onNewPage } = await tsImport('./phone-app.ts', import.meta.url);
+  return onNewPage(browser, contextOptions, async (page) => {
     const fetched = new Set();
     const origin = new URL(appUrl).origin;
     page.on('response', (response) => {
@@ -50,9 +49,7 @@ async function fetchedUntilLanding(browser, appUrl, contextOptions) {
     });
     await openLanding(page, appUrl);
     return fetched;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 export default {

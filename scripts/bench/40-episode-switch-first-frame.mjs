@@ -1,4 +1,7 @@
 /* global window, document, MutationObserver, HTMLVideoElement -- these functions run in the page */
+import { tsImport } from 'tsx/esm/api';
+import { median } from '../bench-frames.mjs';
+
 const SWITCHES = 9;
 const GOAL_MS = 300;
 const DRAMA_TITLE = '总裁归来';
@@ -30,20 +33,8 @@ function recordFirstFrames() {
   document.addEventListener('click', () => (window.__lastTap = performance.now()), { capture: true });
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-async function openPlayer(page, appUrl) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_accepted', 'true'));
-  await page.addInitScript(recordFirstFrames);
-  await page.goto(appUrl);
-  const landing = page.locator('[data-route="/short-drama"][data-active="true"]');
-  const skip = page.getByTestId('simulated-ad-splash').getByRole('button', { name: /^跳过/ });
-  await landing.or(skip).first().waitFor({ timeout: TIMEOUT_MS });
-  if (await skip.isVisible()) await skip.click();
+/** From the landing page into the player of the drama, once its first frame has shown. */
+async function openPlayer(page, landing) {
   await landing.getByTestId('drama-card').filter({ hasText: DRAMA_TITLE }).click({ timeout: TIMEOUT_MS });
   await page.locator('[data-route="/drama_detail"][data-active="true"]').getByRole('button', { name: '继续播放' }).click();
   await page.waitForFunction(() => window.__firstFrames.length > 0, undefined, { timeout: TIMEOUT_MS });
@@ -66,11 +57,11 @@ export default {
   name: 'episode-switch-first-frame',
   description: `median of ${SWITCHES} episode picks in the player's sheet, from the tap to the first presented frame of the new episode (loopback stand-in; goal under ${GOAL_MS} ms)`,
   async run({ browser, app, phoneContextOptions }) {
+    const { onNewPage, openPastSplash } = await tsImport('./phone-app.ts', import.meta.url);
     const [chromium, { appUrl }] = await Promise.all([browser(), app()]);
-    const context = await chromium.newContext(phoneContextOptions);
-    try {
-      const page = await context.newPage();
-      await openPlayer(page, appUrl);
+    return onNewPage(chromium, phoneContextOptions, async (page) => {
+      await page.addInitScript(recordFirstFrames);
+      await openPlayer(page, await openPastSplash(page, appUrl));
       const times = [];
       // Episodes 2 to 10: every pick is a new episode and a new player.
       for (let i = 0; i < SWITCHES; i++) times.push(await switchTo(page, i + 2));
@@ -82,8 +73,6 @@ export default {
           'method: a capture-phase click listener takes the tap time; requestVideoFrameCallback on each video element the page adds gives its first presented frame',
         ],
       };
-    } finally {
-      await context.close();
-    }
+    });
   },
 };

@@ -50,14 +50,10 @@ function analyse(trace) {
 export default {
   name: 'reader-long-chapter-open',
   description: `median of ${RUNS} taps on "下一章" into a chapter of 30,000 characters at ${CPU_SLOWDOWN}x CPU slowdown, to the text painted (goal: under ${GOAL_MS} ms of main-thread work once the answer has arrived)`,
-  async run({ browser, app, phoneContextOptions }) {
+  async run(ctx) {
     const reader = await tsImport('./long-chapter-reader.ts', import.meta.url);
-    const [chromium, { appUrl }] = await Promise.all([browser(), app()]);
-    const context = await chromium.newContext(phoneContextOptions);
-    try {
-      const page = await context.newPage();
-      await reader.openLongBookReader(page, appUrl);
-      const cdp = await context.newCDPSession(page);
+    return reader.onLongBookReader(ctx, async (page, chromium) => {
+      const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       const runs = [];
       for (let i = 0; i < RUNS; i++) {
@@ -87,8 +83,6 @@ export default {
           `goal: under ${GOAL_MS} ms — ${busy < GOAL_MS ? 'met' : 'NOT met'}`,
         ],
       };
-    } finally {
-      await context.close();
-    }
+    });
   },
 };

@@ -1,6 +1,7 @@
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { startAppUnderTest, type AppUnderTest } from '../../e2e/support/app-under-test';
 import { dramasOf } from '../../stand-in/routes/dramas';
+import { LANDING, onNewPage, openPastSplash, type BenchContext } from './phone-app';
 
 export interface LongCatalogueApp extends AppUnderTest {
   /** The title of the last short drama the stand-in pages out. */
@@ -25,23 +26,12 @@ export async function startLongCatalogueApp(count: number, distDir: string): Pro
 const TIMEOUT_MS = 15_000;
 
 /** The landing page's scrolling grid. */
-export const LANDING_GRID = '[data-route="/short-drama"][data-active="true"] [data-testid="short-drama-cover-grid"]';
+export const LANDING_GRID = `${LANDING} [data-testid="short-drama-cover-grid"]`;
 
 /** Opens the app with privacy consent given, passes the splash (skipping its ad) and waits for the first card. */
 export async function openLanding(page: Page, appUrl: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_accepted', 'true'));
-  await page.goto(appUrl);
-  const landing = page.locator('[data-route="/short-drama"][data-active="true"]');
-  const skip = page.getByTestId('simulated-ad-splash').getByRole('button', { name: /^跳过/ });
-  await landing.or(skip).first().waitFor({ timeout: TIMEOUT_MS });
-  if (await skip.isVisible()) await skip.click();
+  const landing = await openPastSplash(page, appUrl);
   await landing.getByTestId('drama-card').first().waitFor({ timeout: TIMEOUT_MS });
-}
-
-interface BenchContext {
-  browser(): Promise<Browser>;
-  distDir: string;
-  phoneContextOptions: BrowserContextOptions;
 }
 
 /** Runs `measure` on a phone page showing the landing grid over `count` short dramas; closes both after. */
@@ -52,14 +42,10 @@ export async function onLongLanding<T>(
 ): Promise<T> {
   const [chromium, app] = await Promise.all([browser(), startLongCatalogueApp(count, distDir)]);
   try {
-    const context = await chromium.newContext(phoneContextOptions);
-    try {
-      const page = await context.newPage();
+    return await onNewPage(chromium, phoneContextOptions, async (page) => {
       await openLanding(page, app.appUrl);
-      return await measure(page, app);
-    } finally {
-      await context.close();
-    }
+      return measure(page, app);
+    });
   } finally {
     await app.close();
   }

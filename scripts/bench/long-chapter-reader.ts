@@ -1,6 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { LONG_BOOK_ID } from '../../stand-in/routes/books';
 import { LONG_CHAPTER_LENGTH } from '../../stand-in/routes/chapters';
+import { onNewPage, openPastSplash, type BenchContext } from './phone-app';
 
 const TIMEOUT_MS = 15_000;
 
@@ -15,13 +16,7 @@ export const LONG_CHAPTER_SHOWN = Math.floor(LONG_CHAPTER_LENGTH * 0.9);
  * book's first chapter through an app link; its "下一章" leads to the chapter of 30,000 characters.
  */
 export async function openLongBookReader(page: Page, appUrl: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_accepted', 'true'));
-  await page.goto(appUrl);
-  const landing = page.locator('[data-route="/short-drama"][data-active="true"]');
-  const skip = page.getByTestId('simulated-ad-splash').getByRole('button', { name: /^跳过/ });
-  await landing.or(skip).first().waitFor({ timeout: TIMEOUT_MS });
-  if (await skip.isVisible()) await skip.click();
-  await landing.waitFor({ timeout: TIMEOUT_MS });
+  await openPastSplash(page, appUrl);
   const link = `velliqua8://reader?id=${LONG_BOOK_ID}&chapterIndex=0`;
   // The deep-link listener starts shortly after the landing page; deliver until it is heard.
   for (let attempt = 0; attempt < 50; attempt++) {
@@ -38,5 +33,17 @@ export async function openLongBookReader(page: Page, appUrl: string): Promise<vo
 
 /** The chapter buttons row under the text. */
 export function chapterButton(page: Page, name: '上一章' | '下一章') {
-  return page.locator(`${READER} [data-testid="reader-scroll"]`).getByRole('button', { name, exact: true });
+  return page.locator(READER_SCROLL).getByRole('button', { name, exact: true });
+}
+
+/** Runs `measure` on a phone page showing the long book's first chapter; closes the page after. */
+export async function onLongBookReader<T>(
+  { browser, app, phoneContextOptions }: BenchContext,
+  measure: (page: Page, browser: Browser) => Promise<T>,
+): Promise<T> {
+  const [chromium, { appUrl }] = await Promise.all([browser(), app()]);
+  return onNewPage(chromium, phoneContextOptions, async (page) => {
+    await openLongBookReader(page, appUrl);
+    return measure(page, chromium);
+  });
 }
