@@ -2,6 +2,12 @@
 // Helpers for the frame-time measurements in scripts/bench/: a frame recorder for the page,
 // raw touch swipes through CDP and the statistics of the frames that moved a scroller.
 
+export const FRAME_BUDGET_MS = 16.7;
+// rAF stamps of an undisturbed 60 Hz loop still spread by a few tenths of a millisecond.
+export const JITTER_MS = 0.5;
+/** A frame this long dropped one or more. */
+export const LONG_FRAME_MS = FRAME_BUDGET_MS * 1.5;
+
 /** In the page: stamps every animation frame with the scroll offset of `selector`. */
 export function recordFrames(selector) {
   const scroller = document.querySelector(selector);
@@ -22,6 +28,24 @@ export function movingFrameTimes(frames) {
     if (frames[i].top !== frames[i - 1].top) times.push(frames[i].at - frames[i - 1].at);
   }
   return times;
+}
+
+/** The frame-time metrics of `times` (labelled "… `when`") and the note on the p95 goal. */
+export function frameTimeSummary(times, when) {
+  const p95 = percentile(times, 95);
+  return {
+    metrics: [
+      { label: `frame time p95 ${when}`, value: p95, unit: 'ms' },
+      { label: `frame time median ${when}`, value: percentile(times, 50), unit: 'ms' },
+      { label: `longest frame ${when}`, value: Math.max(...times), unit: 'ms' },
+      { label: `frames over ${LONG_FRAME_MS.toFixed(1)} ms (one dropped or more)`, value: longFrames(times), unit: `of ${times.length}` },
+    ],
+    goal: `goal: p95 under ${FRAME_BUDGET_MS} ms (${JITTER_MS} ms of timer jitter allowed) — ${p95 < FRAME_BUDGET_MS + JITTER_MS ? 'met' : 'NOT met'}`,
+  };
+}
+
+export function longFrames(times) {
+  return times.filter((t) => t > LONG_FRAME_MS).length;
 }
 
 export function percentile(values, p) {
@@ -47,6 +71,15 @@ export async function touchSwipe(cdp, x, startY, { moves, step, everyMs }) {
     await sleep(everyMs);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Starts the frame recorder on `selector`, then swipes `count` times from (x, y), each fling left to come to rest. */
+export async function recordSwipes(page, cdp, selector, { x, y }, count, swipe) {
+  await page.evaluate(recordFrames, selector);
+  for (let i = 0; i < count; i++) {
+    await touchSwipe(cdp, x, y, swipe);
+    await untilStill(page, selector);
+  }
 }
 
 /** Resolves once the scroller's offset has held still for `settleMs`: a fling's momentum is spent. */
