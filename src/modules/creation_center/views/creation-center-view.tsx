@@ -13,6 +13,8 @@ import { CreationCenterController, type WorksTab } from '../controllers/creation
 
 const TILE_WIDTH = 104;
 const COVER_HEIGHT = 140;
+// The cover fills its tile, so the badge sits on the picture's corner.
+const coverFill = { '& img': { objectFit: 'cover !important' } } as const;
 
 /** Review states with a badge; a draft or any other state shows none. */
 export const STATUS_BADGES: Readonly<Record<string, { text: string; color: string }>> = {
@@ -51,7 +53,7 @@ function WorkCoverTile({ work, onTap }: { work: DramaModel; onTap: () => void })
       onClick={onTap}
       sx={{ width: TILE_WIDTH, flexShrink: 0, flexDirection: 'column', alignItems: 'stretch', textAlign: 'left' }}
     >
-      <Box sx={{ position: 'relative', width: TILE_WIDTH, height: COVER_HEIGHT, borderRadius: '8px', overflow: 'hidden' }}>
+      <Box sx={{ position: 'relative', width: TILE_WIDTH, height: COVER_HEIGHT, borderRadius: '8px', overflow: 'hidden', bgcolor: '#F5F5F5', ...coverFill }}>
         {ImageUtils.loadImage(work.cover, { width: TILE_WIDTH, height: COVER_HEIGHT })}
         <StatusBadge status={work.status} />
       </Box>

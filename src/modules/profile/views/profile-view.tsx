@@ -105,7 +105,7 @@ const UserProfileSection = observer(function UserProfileSection({ controller }: 
 function HistoryBookItem({ book, onTap }: { book: BookModel; onTap: () => void }) {
   return (
     <ButtonBase onClick={onTap} sx={{ width: 100, flexShrink: 0, flexDirection: 'column', alignItems: 'stretch', textAlign: 'left' }}>
-      <Box sx={{ width: 100, height: 128, borderRadius: '8px', overflow: 'hidden' }}>{ImageUtils.loadImage(book.cover, { width: 100, height: 128 })}</Box>
+      <Box sx={{ width: 100, height: 128, borderRadius: '8px', overflow: 'hidden', '& img': { objectFit: 'cover !important' } }}>{ImageUtils.loadImage(book.cover, { width: 100, height: 128 })}</Box>
       <Box sx={{ mt: 1, fontSize: 13, color: 'text.primary', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{book.name}</Box>
     </ButtonBase>
   );
