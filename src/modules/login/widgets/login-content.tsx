@@ -8,10 +8,10 @@ import { AgreementRow } from './agreement-row';
 const BOOKMARK_RED = '#E53935';
 const APP_ICON = 'assets/images/app_icon.png';
 
-/** The red bookmark at the logo's corner, drawn on a 20 by 20 canvas. */
+/** The red bookmark at the logo's corner, drawn on a 20 by 20 canvas; inset so the card's rounded corner does not cut it. */
 function Bookmark() {
   return (
-    <Box component="svg" viewBox="0 0 20 20" aria-hidden sx={{ position: 'absolute', top: 0, right: 0, width: 20, height: 20 }}>
+    <Box component="svg" viewBox="0 0 20 20" aria-hidden sx={{ position: 'absolute', top: 6, right: 6, width: 20, height: 20 }}>
       <polygon points="8,0 20,12 12,15 8,13 4,15 0,12" fill={BOOKMARK_RED} />
     </Box>
   );
