@@ -83,7 +83,7 @@ export class GetNotificationService extends NotificationService {
       <>
         <DialogTitle>{title}</DialogTitle>
         <DialogContent>
-          <DialogContentText>{message}</DialogContentText>
+          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{message}</DialogContentText>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => close(false)}>{cancelText}</Button>
