@@ -10,17 +10,26 @@ type Cell = DramaModel | typeof TRAILING;
 
 interface GridContext {
   scrollController: ScrollController;
+  cellCount: number;
 }
 
 // Three columns, 18 px between rows and 12 between columns, cells 0.56 as wide as high.
 const gridComponents: GridComponents<GridContext> = {
   List: forwardRef(function GridList({ style, children, context, ...rest }, ref) {
     const element = useRef<HTMLDivElement | null>(null);
-    // The list's height is the content's; a change can bring its end into reach without a scroll.
+    // A grid too short to scroll never hears a scroll, so once all its cells are drawn and
+    // it still cannot scroll, that counts as reaching its end. While the grid is first
+    // measured only a few cells are drawn: that is no end.
     useEffect(() => {
-      if (!element.current || typeof ResizeObserver === 'undefined') return;
-      const observer = new ResizeObserver(() => context.scrollController.notifyListeners());
-      observer.observe(element.current);
+      const list = element.current;
+      if (!list || typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(() => {
+        const { scrollController, cellCount } = context;
+        if (scrollController.hasClients && scrollController.maxScrollExtent <= 0 && list.childElementCount >= cellCount) {
+          scrollController.notifyListeners();
+        }
+      });
+      observer.observe(list);
       return () => observer.disconnect();
     }, [context]);
     return (
@@ -60,7 +69,7 @@ export interface DramaCoverGridProps {
 /** The cover grid; only the rows near the viewport are in the document. */
 export function DramaCoverGrid({ dramas, subtitleOf, onTap, trailing, scrollController, testId }: DramaCoverGridProps) {
   const cells: readonly Cell[] = trailing === undefined ? dramas : [...dramas, TRAILING];
-  const context = useMemo(() => ({ scrollController }), [scrollController]);
+  const context = useMemo(() => ({ scrollController, cellCount: cells.length }), [scrollController, cells.length]);
   return (
     <VirtuosoGrid<Cell, GridContext>
       context={context}
