@@ -20,6 +20,8 @@ import { BookDetailReviewSection } from '../widgets/book-detail-review-section';
 import { BookDetailReviewDetailPage } from './book-detail-review-detail-page';
 
 const SWIPE_DISTANCE = 60;
+// The top bar sits below the status bar in every state, so it does not jump once the book is in.
+const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
 
 function Centered({ children }: { children: ReactNode }) {
   return <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center', justifyContent: 'center', px: 3 }}>{children}</Box>;
@@ -120,7 +122,7 @@ export const BookDetailView = observer(function BookDetailView() {
       );
     }
     return (
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: SAFE_TOP }}>
         <AppBar controller={controller} />
         <Box sx={{ flex: 1 }}>
           <Centered>{body}</Centered>
@@ -130,7 +132,7 @@ export const BookDetailView = observer(function BookDetailView() {
   }
 
   return (
-    <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', pt: 'env(safe-area-inset-top, 0px)' }}>
+    <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', pt: SAFE_TOP }}>
       <AppBar controller={controller} />
       <TwoPageView pages={pageController}>
         <Box sx={{ pb: 4 }}>
