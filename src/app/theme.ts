@@ -57,6 +57,8 @@ export function buildTheme(mode: ThemeMode): Theme {
         button: { textTransform: 'none' },
       },
       components: {
+        // Bare buttons (tiles, cards, bar items) take the page's font, not the browser's button font.
+        MuiButtonBase: { styleOverrides: { root: { fontFamily: 'inherit' } } },
         MuiButton: { styleOverrides: { root: { borderRadius: 20 } } },
       },
     },
