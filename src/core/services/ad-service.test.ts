@@ -34,7 +34,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function startAd(options: { repository?: AdRepository } = {}): Promise<AdService> {
+async function startAd(options: { repository?: AdRepository; settings?: AdSettings } = {}): Promise<AdService> {
   const starting = new AdService({ bridge, settings, ...options }).init();
   await vi.advanceTimersByTimeAsync(500);
   return registry.put(AdService, await starting);
@@ -138,6 +138,15 @@ describe('AdService splash ad', () => {
     expect(ad.isSplashShowing).toBe(true);
     emit({ adId: 'splash-1', action });
     expect(ad.isSplashShowing).toBe(false);
+  });
+
+  it('labels events by the ad on screen when the splash and reward slots share one id', async () => {
+    const ad = await startAd({ settings: { ...settings, splashSlotId: '', rewardSlotId: '' } });
+    await ad.showSplashAd();
+    emit({ adId: '', action: 'onAdPresent' }, { adId: '', action: 'onAdClosed' });
+    await ad.showRewardVideoAdWithServerVerify({}, () => {});
+    emit({ adId: '', action: 'onAdPresent' });
+    expect(analyticsNamed('ad_show').map((e) => e.properties.ad_type)).toEqual(['splash', 'reward_video']);
   });
 
   it('answers false and stops showing when the SDK cannot show it', async () => {

@@ -286,8 +286,12 @@ export class AdService {
   }
 
   private _getAdType(adId: string): string {
-    if (adId === this._settings.splashSlotId) return 'splash';
-    if (adId === this._settings.rewardSlotId) return 'reward_video';
+    const splash = adId === this._settings.splashSlotId;
+    const reward = adId === this._settings.rewardSlotId;
+    // Equal slot ids (unset ones are all ""): the ad on screen tells them apart.
+    if (splash && reward) return this.isSplashShowing ? 'splash' : 'reward_video';
+    if (splash) return 'splash';
+    if (reward) return 'reward_video';
     if (adId === this._settings.bannerSlotId) return 'banner';
     return 'unknown';
   }
