@@ -7,7 +7,7 @@ import Snackbar from '@mui/material/Snackbar';
 import { overlay } from './overlay';
 
 // A dialog whose content draws its own box.
-const barePaper: DialogProps['slotProps'] = { paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } } };
+const barePaper: DialogProps['slotProps'] = { paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', m: 0, maxWidth: 'none' } } };
 
 /** Draws the overlay host's snack bar, dialogs and bottom sheets above every page. */
 export const OverlayHostView = observer(function OverlayHostView() {
