@@ -1,23 +1,16 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { zhCN } from '@mui/material/locale';
+import type { AppThemeMode } from '../core/services/theme-mode';
 
-export type ThemeMode = 'light' | 'dark';
-
-/** The seed colour of the app's colour scheme. */
-export const seedColor = '#2196F3';
-
-// Material 3 tonal roles generated from the seed, light and dark.
+// Material 3 tonal roles generated from the seed colour #2196F3, light and dark.
 const schemes = {
   light: {
     primary: '#0061A4',
     onPrimary: '#FFFFFF',
-    primaryContainer: '#D1E4FF',
     secondary: '#535F70',
-    tertiary: '#6B5778',
     error: '#BA1A1A',
     background: '#FDFCFF',
     surface: '#FDFCFF',
-    surfaceContainer: '#EEF0F6',
     onSurface: '#1A1C1E',
     onSurfaceVariant: '#43474E',
     outline: '#73777F',
@@ -25,20 +18,17 @@ const schemes = {
   dark: {
     primary: '#9ECAFF',
     onPrimary: '#003258',
-    primaryContainer: '#00497D',
     secondary: '#BBC7DB',
-    tertiary: '#D6BEE4',
     error: '#FFB4AB',
     background: '#1A1C1E',
     surface: '#1A1C1E',
-    surfaceContainer: '#26282B',
     onSurface: '#E2E2E6',
     onSurfaceVariant: '#C3C7CF',
     outline: '#8D9199',
   },
 } as const;
 
-export function buildTheme(mode: ThemeMode): Theme {
+export function buildTheme(mode: AppThemeMode): Theme {
   const s = schemes[mode];
   return createTheme(
     {

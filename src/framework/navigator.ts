@@ -157,13 +157,6 @@ export class Navigator {
     return true;
   }
 
-  /** Pops pages until `predicate` holds for the top one. */
-  until(predicate: (entry: RouteEntry) => boolean): void {
-    let index = this.stack.length - 1;
-    while (index > 0 && !predicate(this.stack[index])) index--;
-    this.replaceStack(this.stack.slice(0, index + 1));
-  }
-
   /** Empties the stack and disposes every route (tests). */
   reset(): void {
     this.replaceStack([]);
