@@ -41,23 +41,22 @@ const FollowButton = observer(function FollowButton({ controller }: { controller
 });
 
 const CommentItem = observer(function CommentItem({ controller, comment }: { controller: BookDetailController; comment: CommentModel }) {
-  const current = controller.comments.find((c) => c.id === comment.id) ?? comment;
   return (
     <Box role="article" sx={{ display: 'flex', gap: 1.25, py: 1.25 }}>
-      <Avatar src={ImageUtils.resolveImageUrl(current.userAvatar) || undefined} sx={{ width: 32, height: 32 }} />
+      <Avatar src={ImageUtils.resolveImageUrl(comment.userAvatar) || undefined} sx={{ width: 32, height: 32 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
           <Typography noWrap sx={{ fontSize: 13, fontWeight: 600 }}>
-            {current.userName}
+            {comment.userName}
           </Typography>
-          <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{current.publishTime}</Typography>
+          <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{comment.publishTime}</Typography>
         </Box>
-        <Typography sx={{ fontSize: 14, mt: 0.25, whiteSpace: 'pre-wrap' }}>{current.content}</Typography>
+        <Typography sx={{ fontSize: 14, mt: 0.25, whiteSpace: 'pre-wrap' }}>{comment.content}</Typography>
       </Box>
       <LikeButton
-        liked={current.isLiked}
-        count={current.likeCount > 0 ? BookDetailFormatters.formatCount(current.likeCount) : undefined}
-        onTap={() => controller.toggleCommentLike(current.id)}
+        liked={comment.isLiked}
+        count={comment.likeCount > 0 ? BookDetailFormatters.formatCount(comment.likeCount) : undefined}
+        onTap={() => controller.toggleCommentLike(comment.id)}
       />
     </Box>
   );

@@ -36,22 +36,20 @@ export function LikeButton({ liked, count, onTap }: { liked: boolean; count?: st
 }
 
 const ReviewActions = observer(function ReviewActions({ controller, review }: { controller: BookDetailController; review: ReviewModel }) {
-  // The current copy: a like replaces the review in the list.
-  const current = controller.reviews.find((r) => r.id === review.id) ?? review;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 2, mt: 1 }}>
       <ButtonBase
         aria-label="评论"
         onClick={(e) => {
           e.stopPropagation();
-          void nav.toNamed('/review-detail', { arguments: { review: current, book: controller.book?.toJson() } });
+          void nav.toNamed('/review-detail', { arguments: { review, book: controller.book?.toJson() } });
         }}
         sx={{ gap: 0.5, color: '#9CA3AF', fontSize: 13 }}
       >
         <ChatBubbleOutline sx={{ fontSize: 18 }} />
-        <span>{BookDetailFormatters.formatCount(current.commentCount)}</span>
+        <span>{BookDetailFormatters.formatCount(review.commentCount)}</span>
       </ButtonBase>
-      <LikeButton liked={current.isLiked} count={BookDetailFormatters.formatCount(current.likeCount)} onTap={() => void controller.toggleLike(current.id)} />
+      <LikeButton liked={review.isLiked} count={BookDetailFormatters.formatCount(review.likeCount)} onTap={() => void controller.toggleLike(review.id)} />
     </Box>
   );
 });
