@@ -287,17 +287,14 @@ export class ReaderControllerBase extends Controller {
   /** Page 1 first; the rest of the pages that "total" announces all at once, kept in page order. */
   private async _fetchChapterList(api: ApiService, bookId: string): Promise<ChapterModel[]> {
     const path = apiPath`/books/${bookId}/chapters`;
-    const fetchPage = async (page: number): Promise<unknown[]> => {
-      const data = await api.get<JsonObject>(path, { queryParameters: { page, pageSize: CHAPTER_PAGE_SIZE }, expect: 'object' });
-      return readList(data, 'chapters');
-    };
-    const first = await api.get<JsonObject>(path, { queryParameters: { page: 1, pageSize: CHAPTER_PAGE_SIZE }, expect: 'object' });
+    const fetchPage = (page: number) => api.get<JsonObject>(path, { queryParameters: { page, pageSize: CHAPTER_PAGE_SIZE }, expect: 'object' });
+    const first = await fetchPage(1);
     const entries = [...readList(first, 'chapters')];
     const total = readIntOpt(first, 'total') ?? entries.length;
     if (entries.length < total) {
       const pages = Math.ceil(total / CHAPTER_PAGE_SIZE);
       const rest = await Promise.all(Array.from({ length: pages - 1 }, (_, i) => fetchPage(i + 2)));
-      for (const list of rest) entries.push(...list);
+      for (const data of rest) entries.push(...readList(data, 'chapters'));
     }
     return entries.map((entry, i) => {
       if (!isJsonObject(entry)) throw new TypeError(`chapters[${i}] is not a map`);
