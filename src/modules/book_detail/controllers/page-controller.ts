@@ -17,10 +17,6 @@ export class PageController {
     makeObservable(this, { page: observable, durationMs: observable, animateToPage: action, setPage: action });
   }
 
-  get isDisposed(): boolean {
-    return this._disposed;
-  }
-
   animateToPage(page: number, durationMs = 300): void {
     if (this._disposed) return;
     this.durationMs = durationMs;
