@@ -25,7 +25,7 @@ const PAGE_NAME = 'book_detail_page';
 /** The review named by the route opens this long after the page has loaded. */
 const REVIEW_OPEN_DELAY_MS = 100;
 const PAGE_ANIMATION_MS = 300;
-export const REPORT_DESCRIPTION_MIN = 10;
+const REPORT_DESCRIPTION_MIN = 10;
 
 /** What the book can be reported for: the code sent and the label shown. */
 export const BOOK_REPORT_REASONS: readonly { code: string; label: string }[] = [

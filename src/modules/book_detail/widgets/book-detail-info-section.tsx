@@ -21,7 +21,7 @@ export function BookTags({ tags }: { tags: readonly string[] }) {
 }
 
 /** "author / parent > category / 12.3万字". */
-export function authorLine(book: BookModel): string {
+function authorLine(book: BookModel): string {
   const category = book.parentCategory ? `${book.parentCategory} > ${book.category}` : book.category;
   return `${book.author} / ${category} / ${BookDetailFormatters.formatWordCount(book.wordCount)}`;
 }

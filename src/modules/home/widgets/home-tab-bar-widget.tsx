@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useController } from '../../../framework';
 import { HomeController } from '../../../core/services/home-controller';
 
-export const HOME_TABS = ['推荐', '小说', '听书', '看剧', '经典', '短片'] as const;
+const HOME_TABS = ['推荐', '小说', '听书', '看剧', '经典', '短片'] as const;
 
 function HomeTabItem({ tab, selected, onTap }: { tab: string; selected: boolean; onTap: () => void }) {
   return (

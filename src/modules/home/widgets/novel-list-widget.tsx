@@ -10,7 +10,7 @@ import type { BookModel } from '../../../data/models/book-model';
 import { clampLines, openBookDetail, RATING_RED, ratingText, tagLine } from './home-book-parts';
 
 /** The list each tab other than "推荐" shows. */
-export function tabBooks(home: HomeController, tab: string): readonly BookModel[] {
+function tabBooks(home: HomeController, tab: string): readonly BookModel[] {
   switch (tab) {
     case '小说':
       return home.novelBooks;

@@ -36,12 +36,12 @@ const DEMO_WORDS = ['初入江湖', '意外相遇', '神秘高手', '绝世武�
 const DEMO_CHAPTER_COUNT = 100;
 const CHAPTER_PAGE_SIZE = 100;
 const LOCAL_PART_LENGTH = 5000;
-export const PLACEHOLDER_DELAY_MS = 300;
+const PLACEHOLDER_DELAY_MS = 300;
 
 export const NIGHT_BACKGROUND = 0xff111827;
 export const DEFAULT_BACKGROUND = 0xffb9c0d5;
 
-export const VOICE_OPTIONS: readonly { id: number; name: string; icon: 'female' | 'male' }[] = [
+const VOICE_OPTIONS: readonly { id: number; name: string; icon: 'female' | 'male' }[] = [
   { id: 0, name: '女声1', icon: 'female' },
   { id: 1, name: '女声2', icon: 'female' },
   { id: 2, name: '男声1', icon: 'male' },

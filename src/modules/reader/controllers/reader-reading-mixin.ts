@@ -8,8 +8,8 @@ import { apiPath } from '../../../data/repositories/repository-support';
 import { DEFAULT_BACKGROUND, isServiceChapterId, NIGHT_BACKGROUND, type ReaderControllerBase } from './reader-controller-base';
 
 /** Quick moves within this many whole seconds of the last sync wait for the debounce. */
-export const SYNC_WINDOW_SECONDS = 30;
-export const SYNC_DEBOUNCE_MS = 5000;
+const SYNC_WINDOW_SECONDS = 30;
+const SYNC_DEBOUNCE_MS = 5000;
 
 // Mixin constructors must take any arguments.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -21,7 +21,7 @@ function linear(channel: number): number {
 }
 
 /** Pure black, or a relative luminance below 0.3. */
-export function isDarkBackground(color: number): boolean {
+function isDarkBackground(color: number): boolean {
   if (color >>> 0 === 0xff000000) return true;
   const luminance = 0.2126 * linear((color >>> 16) & 0xff) + 0.7152 * linear((color >>> 8) & 0xff) + 0.0722 * linear(color & 0xff);
   return luminance < 0.3;
