@@ -54,13 +54,11 @@ export const BookDetailInfoSection = observer(function BookDetailInfoSection({ c
           {authorLine(book)}
         </Typography>
       </Box>
-      {controller.book && (
-        <Box sx={{ display: 'flex', mt: 2 }} data-testid="book-figures">
-          <Figure value={`${controller.rating.toFixed(1)}分`} label={`${controller.reviewCount}人点评`} />
-          <Figure value={`${formatCount(controller.readingCount)}人`} label="正在阅读" />
-          <Figure value={formatWordCount(book.wordCount)} label="字数" />
-        </Box>
-      )}
+      <Box sx={{ display: 'flex', mt: 2 }} data-testid="book-figures">
+        <Figure value={`${controller.rating.toFixed(1)}分`} label={`${controller.reviewCount}人点评`} />
+        <Figure value={`${formatCount(controller.readingCount)}人`} label="正在阅读" />
+        <Figure value={formatWordCount(book.wordCount)} label="字数" />
+      </Box>
       <Box sx={{ mt: 2 }}>
         <Typography sx={{ fontSize: 16, fontWeight: 600 }}>简介</Typography>
         <BookTags tags={book.tags} />
