@@ -1,14 +1,11 @@
 import { nav, registry } from '../../framework';
 import { createJPushBridge, type JPushBridge, type JPushMessage } from '../../channels/jpush';
 import { BuildSettings } from '../config/build-settings';
+import { isJsonObject } from '../../data/models/json-kit';
 import { PushAliasTarget } from './push-alias';
 
 function log(line: string): void {
   console.debug(`[PushService] ${line}`);
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** An extra as text; a nested value or an empty text counts as absent. */
@@ -76,7 +73,7 @@ export class PushService extends PushAliasTarget {
 
   private _handleNotificationClick(message: JPushMessage): void {
     const extras = message.extras;
-    if (!isMap(extras)) return;
+    if (!isJsonObject(extras)) return;
     const bookId = extraText(extras.bookId);
     const chapterId = extraText(extras.chapterId);
     const action = extraText(extras.action);
