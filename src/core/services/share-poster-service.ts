@@ -1,12 +1,6 @@
 import { BuildSettings } from '../config/build-settings';
 import { createTemporaryFileStore, type TemporaryFileStore } from '../../platform/temporary-files';
-import { cssFont, layoutPoster, paintPoster, POSTER_HEIGHT, POSTER_WIDTH, type PosterCanvas } from './share-poster-layout';
-
-export interface SharePosterContent {
-  title: string;
-  text: string;
-  url: string;
-}
+import { cssFont, layoutPoster, paintPoster, POSTER_HEIGHT, POSTER_WIDTH, type PosterCanvas, type PosterTexts } from './share-poster-layout';
 
 export interface SharePosterResult {
   /** The written PNG file. */
@@ -66,7 +60,7 @@ export class SharePosterService {
     return this;
   }
 
-  async createPoster(content: SharePosterContent): Promise<SharePosterResult> {
+  async createPoster(content: PosterTexts): Promise<SharePosterResult> {
     const surface = this._surface(POSTER_WIDTH, POSTER_HEIGHT);
     const { context } = surface;
     const ops = layoutPoster(content, this._webHost, (text, font) => {
