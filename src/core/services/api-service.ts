@@ -81,12 +81,11 @@ function bearerOf(config: AxiosRequestConfig): string {
 /** The one HTTP client of the app. */
 export class ApiService {
   private _client: AxiosInstance | undefined;
-  private _initialized = false;
   private _refreshing: Promise<boolean> | null = null;
   private _redirectTimer: ReturnType<typeof setTimeout> | undefined;
 
   get isInitialized(): boolean {
-    return this._initialized;
+    return this._client !== undefined;
   }
 
   async init(): Promise<this> {
@@ -104,7 +103,6 @@ export class ApiService {
       (error: unknown) => this._onError(error),
     );
     this._client = client;
-    this._initialized = true;
     return this;
   }
 
@@ -147,7 +145,7 @@ export class ApiService {
 
   private async _send<T>(config: AxiosRequestConfig, expect: Expect = 'any'): Promise<T> {
     const client = this._client;
-    if (!this._initialized || !client) throw new Error('ApiService has not been initialized. Call init() first.');
+    if (!client) throw new Error('ApiService has not been initialized. Call init() first.');
     let response: AxiosResponse;
     try {
       response = await client.request(config);
