@@ -158,6 +158,11 @@ export class ApiService {
     return unwrapBody(response.data, expect) as T;
   }
 
+  /** The login state, when it is registered. */
+  private _auth(): AuthService | undefined {
+    return registry.isRegistered(AuthService) ? registry.find(AuthService) : undefined;
+  }
+
   private _fullUrl(config: AxiosRequestConfig): string {
     return this._client ? this._client.getUri({ ...config, params: undefined }) : (config.url ?? '');
   }
@@ -174,7 +179,7 @@ export class ApiService {
   private _attachToken(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const url = this._fullUrl(config);
     const ownService = this._isMainApi(url) || isUnderBase(url, EnvConfig.creatorApiBaseUrl);
-    const token = ownService && registry.isRegistered(AuthService) ? registry.find(AuthService).getToken() : undefined;
+    const token = ownService ? this._auth()?.getToken() : undefined;
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     else config.headers.delete('Authorization');
     return config;
@@ -185,11 +190,9 @@ export class ApiService {
     if (error.response?.status !== 401 || !error.config) return false;
     const url = this._fullUrl(error.config);
     if (!this._isMainApi(url) || this._isPublic(url)) return false;
-    if (registry.isRegistered(AuthService)) {
-      const auth = registry.find(AuthService);
-      // Many requests can fail together; the login ends once.
-      if (auth.isLoggedIn || auth.getToken() || auth.getRefreshToken()) void auth.clearToken();
-    }
+    const auth = this._auth();
+    // Many requests can fail together; the login ends once.
+    if (auth && (auth.isLoggedIn || auth.getToken() || auth.getRefreshToken())) void auth.clearToken();
     this._redirectTimer ??= setTimeout(() => {
       this._redirectTimer = undefined;
       this._redirectToLogin();
@@ -220,7 +223,7 @@ export class ApiService {
     if (!this._isMainApi(url) || this._isPublic(url)) throw error;
     if (serverText(error.response.data, '') !== TOKEN_EXPIRED) throw error;
 
-    const current = registry.isRegistered(AuthService) ? registry.find(AuthService).getToken() : undefined;
+    const current = this._auth()?.getToken();
     // Sent before a refresh that has since finished: the new token is already here.
     const alreadyRefreshed = !!current && current !== bearerOf(config);
     if (!alreadyRefreshed && !(await this._sharedRefresh())) throw error;
@@ -242,17 +245,16 @@ export class ApiService {
 
   private _retry(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
     const headers = AxiosHeaders.from(config.headers);
-    const token = registry.isRegistered(AuthService) ? registry.find(AuthService).getToken() : undefined;
+    const token = this._auth()?.getToken();
     if (token) headers.set('Authorization', `Bearer ${token}`);
     return this._client!.request({ ...config, headers, _isTokenRetry: true });
   }
 
   /** Answers whether new tokens were stored; never fails. */
   private async _refreshTokens(): Promise<boolean> {
-    if (!registry.isRegistered(AuthService)) return false;
-    const auth = registry.find(AuthService);
-    const refreshToken = auth.getRefreshToken();
-    if (!refreshToken) return false;
+    const auth = this._auth();
+    const refreshToken = auth?.getRefreshToken();
+    if (!auth || !refreshToken) return false;
     try {
       // A plain client: no interceptor, so no bearer header and no nested refresh.
       const plain = axios.create({ baseURL: EnvConfig.apiBaseUrl });
