@@ -58,7 +58,7 @@ export class AuthService {
     const userId = storage.getString(StorageKeys.userId);
     const expiresAt = storage.getInt(StorageKeys.authExpiresIn);
     if (!token) return this;
-    if (expiresAt !== undefined && expiresAt !== null && expiresAt < Date.now()) {
+    if (expiresAt !== undefined && expiresAt < Date.now()) {
       await this.clearToken();
       return this;
     }
@@ -184,8 +184,8 @@ export class AuthService {
     const storage = this._storage;
     const secure = await storage.getSecureString(key);
     const plain = storage.getString(key);
-    if (plain === undefined || plain === null) return secure ?? undefined;
-    if (secure === undefined || secure === null) await storage.setSecureString(key, plain);
+    if (plain === undefined) return secure;
+    if (secure === undefined) await storage.setSecureString(key, plain);
     await storage.remove(key);
     return secure ?? plain;
   }
