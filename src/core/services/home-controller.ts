@@ -169,7 +169,7 @@ export class HomeController extends Controller {
 
   /** Reloads "猜你喜欢" and confirms at once, before the reload has finished. */
   confirmPreference(): void {
-    void this._loadGuessYouLikeBooksByPreference();
+    void this._loadGuessYouLikeBooks('设置偏好后获取猜你喜欢');
     if (registry.isRegistered(NotificationService)) registry.find(NotificationService).showSuccess('阅读喜好设置成功');
   }
 
@@ -234,12 +234,8 @@ export class HomeController extends Controller {
     return this._load(`榜单(${tab})`, (r) => r.getRankingBooks(tab), (v) => this._storeRanking(tab, v));
   }
 
-  private _loadGuessYouLikeBooks(): Promise<void> {
-    return this._load('猜你喜欢', (r) => r.getGuessYouLikeBooks(), (v) => (this.guessYouLikeBooks = v));
-  }
-
-  private _loadGuessYouLikeBooksByPreference(): Promise<void> {
-    return this._load('设置偏好后获取猜你喜欢', (r) => r.getGuessYouLikeBooks(), (v) => (this.guessYouLikeBooks = v));
+  private _loadGuessYouLikeBooks(section = '猜你喜欢'): Promise<void> {
+    return this._load(section, (r) => r.getGuessYouLikeBooks(), (v) => (this.guessYouLikeBooks = v));
   }
 
   /** The other ranking tabs load together in the background; their failures are only logged. */
