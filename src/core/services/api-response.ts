@@ -45,7 +45,7 @@ function envelopeError(error: unknown): string | null {
 }
 
 /** Checks a value against the expected kind; a mismatch is a plain error, not an API failure. */
-export function convertData(value: unknown, expect: Expect): unknown {
+function convertData(value: unknown, expect: Expect): unknown {
   const ok =
     expect === 'any' ||
     (expect === 'object' && isJsonObject(value)) ||

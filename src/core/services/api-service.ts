@@ -56,7 +56,7 @@ export interface DeleteOptions {
   expect?: Expect;
 }
 
-export const LOGIN_ROUTE = '/login/phone';
+const LOGIN_ROUTE = '/login/phone';
 const DEFAULT_TIMEOUT_MS = 30_000;
 const REDIRECT_DELAY_MS = 100;
 const TOKEN_EXPIRED = 'TOKEN_EXPIRED';
@@ -66,7 +66,7 @@ function debug(line: string): void {
 }
 
 /** Joins a path to a per-call base; absolute URLs and calls without a base keep the path. */
-export function resolvePath(path: string, baseUrl?: string): string {
+function resolvePath(path: string, baseUrl?: string): string {
   if (path.startsWith('http://') || path.startsWith('https://')) return path;
   if (!baseUrl) return path;
   const base = baseUrl.endsWith('/') ? baseUrl.slice(0, -1) : baseUrl;

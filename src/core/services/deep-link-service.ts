@@ -2,7 +2,7 @@ import { nav } from '../../framework';
 import { PlatformAppLinkSource, type AppLinkSource } from '../../platform/app-links';
 import { BuildSettings } from '../config/build-settings';
 
-export const APP_SCHEME = 'velliqua8';
+const APP_SCHEME = 'velliqua8';
 export const LANDING_ROUTE = '/short-drama';
 const COLD_START_DELAY_MS = 500;
 const MAX_ID_LENGTH = 100;

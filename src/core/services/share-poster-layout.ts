@@ -2,8 +2,8 @@ import { create as createQrCode } from 'qrcode';
 
 export const POSTER_WIDTH = 750;
 export const POSTER_HEIGHT = 1100;
-export const PRODUCT_NAME = '汀卷阁';
-export const SCAN_CALL = '扫码打开 App 阅读具体内容';
+const PRODUCT_NAME = '汀卷阁';
+const SCAN_CALL = '扫码打开 App 阅读具体内容';
 const ELLIPSIS = '...';
 const FONT_FAMILY = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
 

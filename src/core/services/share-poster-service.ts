@@ -18,7 +18,7 @@ export type PosterSurfaceFactory = (width: number, height: number) => PosterSurf
 export const POSTER_ENCODE_FAILURE = '海报生成失败：无法编码图片';
 
 /** A page canvas. */
-export function canvasSurface(width: number, height: number): PosterSurface {
+function canvasSurface(width: number, height: number): PosterSurface {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;

@@ -5,12 +5,12 @@ import { createSecureStore, type SecureStore } from '../../platform/secure-store
 export type PreferenceValue = boolean | number | string | string[];
 
 /** Preferences are stored as JSON, so each value keeps its type. */
-export function encodePreference(value: PreferenceValue): string {
+function encodePreference(value: PreferenceValue): string {
   return JSON.stringify(value);
 }
 
 /** Reads a stored preference; a text that is not JSON was written plain and stays a text. */
-export function decodePreference(stored: string): unknown {
+function decodePreference(stored: string): unknown {
   try {
     return JSON.parse(stored) as unknown;
   } catch {

@@ -31,7 +31,7 @@ export interface SharePlatformKeys {
   douYin: { appKey: string; appSecret: string };
 }
 
-export function buildSettingsPlatformKeys(): SharePlatformKeys {
+function buildSettingsPlatformKeys(): SharePlatformKeys {
   const s = BuildSettings;
   return {
     wechat: { appKey: s.shareWechatAppKey, appSecret: s.shareWechatAppSecret, universalLink: s.shareWechatUniversalLink },

@@ -27,7 +27,7 @@ function requiredText(map: JsonObject, key: string): string {
 }
 
 /** A build number as an integer; anything that is not one counts as 0. */
-export function buildNumberOf(text: string): number {
+function buildNumberOf(text: string): number {
   const trimmed = text.trim();
   return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
 }
