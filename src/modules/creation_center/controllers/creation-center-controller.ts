@@ -5,7 +5,7 @@ import { HomeController, NavItem } from '../../../core/services/home-controller'
 import { ShortDramaService } from '../../../core/services/short-drama-service';
 import { TextEditingController } from '../../../core/utils/text-editing-controller';
 import type { DramaModel } from '../../../data/models/drama-model';
-import { isJsonObject, textOf, type JsonObject } from '../../../data/models/json-kit';
+import { isJsonObject, readAnyText, type JsonObject } from '../../../data/models/json-kit';
 import { UploadRepository } from '../../../data/repositories/upload-repository';
 
 export type WorksTab = 'drama' | 'manga';
@@ -27,11 +27,6 @@ export function flattenCategories(entries: readonly unknown[]): JsonObject[] {
     else flat.push(entry);
   }
   return flat;
-}
-
-function textField(map: JsonObject, key: string): string {
-  const value = map[key];
-  return value === undefined || value === null ? '' : textOf(value);
 }
 
 /**
@@ -173,9 +168,9 @@ export class CreationCenterController extends Controller {
 
   /** A work's JSON map becomes the current work; its episodes start loading as its page opens. */
   manageEpisodes(work: JsonObject): void {
-    const dramaId = textField(work, 'id');
-    const dramaTitle = textField(work, 'title');
-    const cover = textField(work, 'cover');
+    const dramaId = readAnyText(work, 'id');
+    const dramaTitle = readAnyText(work, 'title');
+    const cover = readAnyText(work, 'cover');
     runInAction(() => {
       this.currentDramaId = dramaId;
       this.currentDramaTitle = dramaTitle;
