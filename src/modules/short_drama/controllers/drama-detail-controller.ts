@@ -6,29 +6,12 @@ import { ShortDramaService } from '../../../core/services/short-drama-service';
 import { ImageUtils } from '../../../core/utils/image-utils';
 import type { DramaEpisodeModel } from '../../../data/models/drama-episode-model';
 import { isJsonObject, pick, readAnyText, readObjectOpt, readText, textOf, type JsonObject } from '../../../data/models/json-kit';
-import { clampIndex, decodeEpisodes, episodeListOf, parseLenientInt } from '../models/episode-list';
+import { clampIndex, decodeEpisodes, episodeListOf, episodeRangesOf, parseLenientInt, type EpisodeRange } from '../models/episode-list';
 
 export const DEFAULT_DETAIL_TITLE = '短剧详情';
-export const EPISODES_PER_RANGE = 30;
 export const DESCRIPTION_PREVIEW_LENGTH = 72;
 const MAX_DISPLAY_TAGS = 4;
 const TAG_SEPARATORS = /[,，/、\s]+/;
-
-/** An inclusive range of episode numbers. */
-export class EpisodeRange {
-  constructor(
-    readonly start: number,
-    readonly end: number,
-  ) {}
-
-  get label(): string {
-    return `${this.start}-${this.end}`;
-  }
-
-  includes(episodeNumber: number): boolean {
-    return episodeNumber >= this.start && episodeNumber <= this.end;
-  }
-}
 
 /** The novel a drama is adapted from. */
 export interface OriginalNovelInfo {
@@ -212,12 +195,7 @@ export class DramaDetailController extends Controller {
   }
 
   get episodeRanges(): EpisodeRange[] {
-    const total = this.totalEpisodes >= 1 ? this.totalEpisodes : this.episodes.length;
-    const ranges: EpisodeRange[] = [];
-    for (let start = 1; start <= total; start += EPISODES_PER_RANGE) {
-      ranges.push(new EpisodeRange(start, Math.min(start + EPISODES_PER_RANGE - 1, total)));
-    }
-    return ranges;
+    return episodeRangesOf(this.totalEpisodes >= 1 ? this.totalEpisodes : this.episodes.length);
   }
 
   get visibleEpisodes(): readonly DramaEpisodeModel[] {

@@ -36,3 +36,31 @@ export function parseLenientInt(value: unknown): number {
 export function clampIndex(value: number, min: number, max: number): number {
   return Math.min(Math.max(value, min), max);
 }
+
+/** Episodes are grouped for picking in ranges of this many. */
+export const EPISODES_PER_RANGE = 30;
+
+/** An inclusive range of episode numbers. */
+export class EpisodeRange {
+  constructor(
+    readonly start: number,
+    readonly end: number,
+  ) {}
+
+  get label(): string {
+    return `${this.start}-${this.end}`;
+  }
+
+  includes(episodeNumber: number): boolean {
+    return episodeNumber >= this.start && episodeNumber <= this.end;
+  }
+}
+
+/** 1-30, 31-60, … up to `total`; none for a total below 1. */
+export function episodeRangesOf(total: number): EpisodeRange[] {
+  const ranges: EpisodeRange[] = [];
+  for (let start = 1; start <= total; start += EPISODES_PER_RANGE) {
+    ranges.push(new EpisodeRange(start, Math.min(start + EPISODES_PER_RANGE - 1, total)));
+  }
+  return ranges;
+}

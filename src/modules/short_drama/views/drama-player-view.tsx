@@ -16,6 +16,7 @@ import StarBorder from '@mui/icons-material/StarBorder';
 import VideocamOffOutlined from '@mui/icons-material/VideocamOffOutlined';
 import { nav, overlay, useController, useRouteActive } from '../../../framework';
 import { DramaPlayerController, PLAYER_TEXTS } from '../controllers/drama-player-controller';
+import { EPISODES_PER_RANGE, episodeRangesOf } from '../models/episode-list';
 import { EpisodePlayingMark } from '../widgets/episode-playing-mark';
 import { VideoSurface } from '../widgets/video-surface';
 
@@ -24,7 +25,6 @@ const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
 const ACCENT = '#FF3B5C';
 /** Portrait 9:16 until the video tells its own shape. */
 const DEFAULT_ASPECT_RATIO = 0.5625;
-const EPISODES_PER_RANGE = 30;
 
 type PageProps = { controller: DramaPlayerController };
 
@@ -216,11 +216,8 @@ const EpisodeBar = observer(function EpisodeBar({ controller }: PageProps) {
 });
 
 /** The labels 1-30, 31-60, … for a count; a count below 1 still shows "1-30". They take no tap. */
-export function episodeRangeLabels(count: number): string[] {
-  const labels: string[] = [];
-  for (let start = 1; start <= count; start += EPISODES_PER_RANGE) {
-    labels.push(`${start}-${Math.min(start + EPISODES_PER_RANGE - 1, count)}`);
-  }
+function episodeRangeLabels(count: number): string[] {
+  const labels = episodeRangesOf(count).map((range) => range.label);
   return labels.length > 0 ? labels : [`1-${EPISODES_PER_RANGE}`];
 }
 
@@ -309,7 +306,7 @@ function EpisodeSheet({ controller, close }: PageProps & { close: () => void }) 
   );
 }
 
-export function openEpisodeSheet(controller: DramaPlayerController): Promise<void> {
+function openEpisodeSheet(controller: DramaPlayerController): Promise<void> {
   return overlay.showBottomSheet<void>((close) => <EpisodeSheet controller={controller} close={() => close()} />).then(() => {});
 }
 
