@@ -243,11 +243,9 @@ export class ApiService {
     return this._refreshing;
   }
 
+  /** The request hook puts the current token on the retry. */
   private _retry(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-    const headers = AxiosHeaders.from(config.headers);
-    const token = this._auth()?.getToken();
-    if (token) headers.set('Authorization', `Bearer ${token}`);
-    return this._client!.request({ ...config, headers, _isTokenRetry: true });
+    return this._client!.request({ ...config, _isTokenRetry: true });
   }
 
   /** Answers whether new tokens were stored; never fails. */
