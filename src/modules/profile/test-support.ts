@@ -33,7 +33,7 @@ export function serveProfile(
 }
 
 /** A login sheet that answers `answer` and counts how often it opened. */
-export class FakeLoginSheet extends LoginSheet {
+class FakeLoginSheet extends LoginSheet {
   shown = 0;
   constructor(private readonly _answer: unknown) {
     super();

@@ -17,7 +17,7 @@ const COVER_HEIGHT = 140;
 const coverFill = { '& img': { objectFit: 'cover !important' } } as const;
 
 /** Review states with a badge; a draft or any other state shows none. */
-export const STATUS_BADGES: Readonly<Record<string, { text: string; color: string }>> = {
+const STATUS_BADGES: Readonly<Record<string, { text: string; color: string }>> = {
   PUBLISHED: { text: '已通过', color: 'rgba(76, 175, 80, 0.9)' },
   PENDING: { text: '审核中', color: 'rgba(255, 152, 0, 0.9)' },
   REJECTED: { text: '未通过', color: 'rgba(244, 67, 54, 0.9)' },

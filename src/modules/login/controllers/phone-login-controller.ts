@@ -11,7 +11,7 @@ import { openAgreementPage } from '../services/agreement-pages';
 
 export const PHONE_LENGTH = 11;
 export const CODE_LENGTH = 6;
-export const RESEND_SECONDS = 60;
+const RESEND_SECONDS = 60;
 const PAGE_NAME = 'phone_login_page';
 const MAINLAND_MOBILE = /^1[3-9]\d{9}$/;
 
@@ -21,12 +21,12 @@ function log(line: string): void {
 }
 
 /** The field's digits only, cut to `max`; other characters in the field do not count. */
-export function digitsOf(text: string, max: number): string {
+function digitsOf(text: string, max: number): string {
   return text.replace(/\D/g, '').trim().slice(0, max);
 }
 
 /** "13812345678" → "138****5678". */
-export function maskPhone(phone: string): string {
+function maskPhone(phone: string): string {
   return `${phone.slice(0, 3)}****${phone.slice(7)}`;
 }
 

@@ -2,19 +2,19 @@ import { nav } from '../../../framework';
 import { isJsonObject } from '../../../data/models/json-kit';
 
 /** The page a finished login replaces the whole route stack with. */
-export interface LoginRedirect {
+interface LoginRedirect {
   route: string;
   arguments?: unknown;
 }
 
-export const PROFILE_ROUTE = '/profile';
+const PROFILE_ROUTE = '/profile';
 
 /**
  * The opener's wish from the login page's arguments: "redirect" with its "arguments", else
  * "redirectTo" (without arguments), else none. A name that is not a route of the app
  * counts as absent, so outside input cannot send the user anywhere else.
  */
-export function loginRedirectOf(routeArguments: unknown): LoginRedirect | undefined {
+function loginRedirectOf(routeArguments: unknown): LoginRedirect | undefined {
   if (!isJsonObject(routeArguments)) return undefined;
   const { redirect, redirectTo } = routeArguments;
   if (typeof redirect === 'string' && nav.hasRoute(redirect)) return { route: redirect, arguments: routeArguments.arguments };

@@ -5,7 +5,7 @@ import Check from '@mui/icons-material/Check';
 
 export const BRAND_RED = '#EF233C';
 
-export interface AgreementRowProps {
+interface AgreementRowProps {
   agreed: boolean;
   onToggle: () => void;
   onUserAgreement: () => void;

@@ -7,7 +7,7 @@ import { LoginController } from '../controllers/login-controller';
 import { LoginContent } from './login-content';
 
 /** The login sheet: handle, cross and the login body. */
-export function LoginDialog({ controller, onClose }: { controller: LoginController; onClose: () => void }) {
+function LoginDialog({ controller, onClose }: { controller: LoginController; onClose: () => void }) {
   return (
     <Box sx={{ position: 'relative', bgcolor: '#FFFFFF', borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '90vh', overflowY: 'auto' }}>
       <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: '#E0E0E0', mx: 'auto', mt: 1 }} />

@@ -14,7 +14,7 @@ import { BookshelfRepository } from '../../../data/repositories/bookshelf-reposi
 import { UserRepository } from '../../../data/repositories/user-repository';
 
 const PAGE_NAME = 'profile_page';
-export const HISTORY_STRIP_SIZE = 4;
+const HISTORY_STRIP_SIZE = 4;
 
 export type ProfileMenuAction = 'creationCenter' | 'incentiveTasks' | 'offlineCache' | 'voicePack' | 'writeNovel';
 

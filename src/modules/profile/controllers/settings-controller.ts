@@ -15,7 +15,7 @@ import { SystemRepository } from '../../../data/repositories/system-repository';
 const AD_CONFIG_ENTRIES = 5;
 
 /** Cached preferences: the ad configuration, "cache_" entries and every local draft. */
-export function isCacheKey(key: string): boolean {
+function isCacheKey(key: string): boolean {
   return key.startsWith('ad_config') || key.startsWith('cache_') || key.includes('_draft_');
 }
 
