@@ -136,11 +136,11 @@ export class DramaDetailController extends Controller {
       this.tags = this._extractTags(detail);
       this.episodes = this._extractEpisodes(detail);
 
-      const count = this._parseInt(pick(detail, ['totalEpisodes', 'chapterCount', 'episodesCount']));
+      const count = parseLenientInt(pick(detail, ['totalEpisodes', 'chapterCount', 'episodesCount']));
       if (count > 0) this.totalEpisodes = count;
       else if (this.episodes.length > 0) this.totalEpisodes = this.episodes.length;
 
-      const current = this._parseInt(
+      const current = parseLenientInt(
         pick(detail, ['currentEpisodeIndex', 'currentEpisode', 'lastEpisodeIndex']) ??
           readObjectOpt(detail, 'progress')?.episodeIndex,
       );
@@ -150,10 +150,6 @@ export class DramaDetailController extends Controller {
       this.isFollowing = ['isFollowing', 'isCollected', 'inBookshelf'].some((key) => detail[key] === true);
       this.originalNovel = this._extractOriginalNovel(detail);
     });
-  }
-
-  private _parseInt(value: unknown): number {
-    return parseLenientInt(value);
   }
 
   private _extractTags(detail: JsonObject): string[] {

@@ -128,7 +128,7 @@ export class DramaPlayerController extends Controller {
     this.dramaId = dramaId === undefined ? '' : textOf(dramaId);
     const title = pick(args, 'dramaTitle');
     if (typeof title === 'string' && title !== '') this.dramaTitle = title;
-    this.initialEpisodeIndex = DramaPlayerController._parseInitialEpisodeIndex(this.routeArguments);
+    this.initialEpisodeIndex = parseLenientInt(args.initialEpisodeIndex);
     runInAction(() => (this.totalEpisodes = Math.max(0, parseLenientInt(args.totalEpisodes))));
 
     if (this.dramaId === '') {
@@ -155,10 +155,6 @@ export class DramaPlayerController extends Controller {
     if (!message || message.trim() === '') return false;
     const lower = message.toLowerCase();
     return RECOVERABLE_MARKERS.some((marker) => lower.includes(marker));
-  }
-
-  private static _parseInitialEpisodeIndex(args: unknown): number {
-    return isJsonObject(args) ? parseLenientInt(args.initialEpisodeIndex) : 0;
   }
 
   private get _authService(): AuthService | undefined {
