@@ -22,7 +22,7 @@ function log(line: string): void {
 
 /** The field's digits only, cut to `max`; other characters in the field do not count. */
 function digitsOf(text: string, max: number): string {
-  return text.replace(/\D/g, '').trim().slice(0, max);
+  return text.replace(/\D/g, '').slice(0, max);
 }
 
 /** "13812345678" → "138****5678". */
