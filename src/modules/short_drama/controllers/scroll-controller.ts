@@ -56,10 +56,6 @@ export class ScrollController {
     this._listeners.add(listener);
   }
 
-  removeListener(listener: () => void): void {
-    this._listeners.delete(listener);
-  }
-
   dispose(): void {
     this.attach(null);
     this._listeners.clear();

@@ -69,7 +69,6 @@ export class ShortDramaController extends Controller {
   }
 
   override onClose(): void {
-    this.scrollController.removeListener(this._onScroll);
     this.scrollController.dispose();
   }
 

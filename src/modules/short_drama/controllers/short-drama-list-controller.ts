@@ -46,7 +46,6 @@ export class ShortDramaListController extends Controller {
   }
 
   override onClose(): void {
-    this.scrollController.removeListener(this._onScroll);
     this.scrollController.dispose();
   }
 
