@@ -25,8 +25,8 @@ export const PLAYER_TEXTS = {
   playbackFailed: '视频播放失败，请稍后重试',
 } as const;
 
-export const PROGRESS_REPORT_INTERVAL_MS = 10_000;
-export const DECODER_RETRY_DELAY_MS = 300;
+const PROGRESS_REPORT_INTERVAL_MS = 10_000;
+const DECODER_RETRY_DELAY_MS = 300;
 const MAX_DECODER_RETRIES = 1;
 
 const RECOVERABLE_MARKERS = ['mediacodec', 'decoder failed', 'omx.hisi', 'illegalstateexception'];

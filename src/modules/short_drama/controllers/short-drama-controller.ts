@@ -9,7 +9,7 @@ import { NEAR_END_DISTANCE, ScrollController } from './scroll-controller';
 
 export type DramaMode = 'shortDrama' | 'manga';
 
-export const LANDING_PAGE_SIZE = 9;
+const LANDING_PAGE_SIZE = 9;
 
 /** The landing grid of short dramas or manga dramas, paging in nine at a time. */
 export class ShortDramaController extends Controller {

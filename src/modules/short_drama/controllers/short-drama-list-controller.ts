@@ -5,7 +5,7 @@ import type { DramaModel } from '../../../data/models/drama-model';
 import { isJsonObject, textOf } from '../../../data/models/json-kit';
 import { NEAR_END_DISTANCE, ScrollController } from './scroll-controller';
 
-export const LIST_PAGE_SIZE = 20;
+const LIST_PAGE_SIZE = 20;
 
 /** One titled list of dramas (all, manga, or a ranking), paging in 20 at a time. */
 export class ShortDramaListController extends Controller {

@@ -21,7 +21,7 @@ export function decodeEpisodes(entries: readonly unknown[]): DramaEpisodeModel[]
   return sortByEpisodeNumber(entries.filter(isJsonObject).map((entry) => DramaEpisodeModel.fromJson(entry)));
 }
 
-export function sortByEpisodeNumber(episodes: readonly DramaEpisodeModel[]): DramaEpisodeModel[] {
+function sortByEpisodeNumber(episodes: readonly DramaEpisodeModel[]): DramaEpisodeModel[] {
   return [...episodes].sort((a, b) => a.episodeNumber - b.episodeNumber);
 }
 

@@ -9,7 +9,7 @@ import { reportPageEnd, reportPageStart } from '../../../core/services/u-meng-se
 import { exitApp } from '../../../platform/app-exit';
 import { PrivacyReminderDialog } from '../widgets/privacy-reminder-dialog';
 
-export const SPLASH_PAGE = 'splash_page';
+const SPLASH_PAGE = 'splash_page';
 const LANDING_ROUTE = '/short-drama';
 const AD_ROAD_DELAY_MS = 1500;
 const FALLBACK_DELAY_MS = 2000;
