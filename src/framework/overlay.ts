@@ -104,10 +104,12 @@ export class OverlayHost {
 
   /** Closes the topmost dialog (not a sheet); false when none is open. */
   closeTopDialog(result?: unknown): boolean {
-    const top = this.layers.findLast((l) => l.kind === 'dialog');
-    if (!top) return false;
-    top.close(result);
-    return true;
+    return this.closeTop('dialog', result);
+  }
+
+  /** Closes the topmost bottom sheet; false when none is open. */
+  closeTopSheet(result?: unknown): boolean {
+    return this.closeTop('sheet', result);
   }
 
   /** The system back: closes the topmost dismissible layer. True when a layer took it. */
@@ -126,6 +128,12 @@ export class OverlayHost {
     action(() => {
       this.snackbar = null;
     })();
+  }
+
+  private closeTop(kind: OverlayKind, result: unknown): boolean {
+    const top = this.layers.findLast((l) => l.kind === kind);
+    top?.close(result);
+    return !!top;
   }
 
   private open<T>(kind: OverlayKind, render: (close: (result?: T) => void) => ReactNode, options: LayerOptions): Promise<T | undefined> {

@@ -70,11 +70,7 @@ export class LoginController extends Controller {
 
   /** In the sheet: closes it with "other_phone" for its opener. On the page: the phone login with this page's arguments. */
   loginWithOtherPhone(): void {
-    const sheet = overlay.layers.findLast((layer) => layer.kind === 'sheet');
-    if (sheet) {
-      sheet.close(LOGIN_SHEET_OTHER_PHONE);
-      return;
-    }
+    if (overlay.closeTopSheet(LOGIN_SHEET_OTHER_PHONE)) return;
     void nav.toNamed('/login/phone', { arguments: nav.arguments });
   }
 
@@ -123,7 +119,7 @@ export class LoginController extends Controller {
     if (registry.isRegistered(UMengService)) registry.find(UMengService).trackLogin(userId, 'one_key');
     this._notificationService.showSuccess('欢迎回来！', '登录成功');
     // The stack is replaced below; an open sheet would stay over the new page.
-    overlay.layers.findLast((layer) => layer.kind === 'sheet')?.close(undefined);
+    overlay.closeTopSheet();
     leaveAfterLogin(nav.arguments, log);
   }
 
