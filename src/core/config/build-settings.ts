@@ -10,6 +10,9 @@ function setting(value: string | undefined): string {
 }
 
 export const BuildSettings = {
+  /** Hosts of the default service URLs; the environment file can still replace the whole URL. */
+  apiHost: setting(import.meta.env.VITE_API_HOST) || 'api.tingjuange.com',
+  creatorApiHost: setting(import.meta.env.VITE_CREATOR_API_HOST) || 'creator-api.tingjuange.com',
   /** Crash-report destination; empty sends nothing. */
   sentryDsn: setting(import.meta.env.VITE_SENTRY_DSN),
   /** Ad network app id; the browser's simulated ad SDK runs with or without it. */

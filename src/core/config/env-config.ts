@@ -1,16 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-
-/** Host names fixed at build time; the environment file can still override the whole URL. */
-const API_HOST = buildSetting(import.meta.env.VITE_API_HOST, 'api.tingjuange.com');
-const CREATOR_API_HOST = buildSetting(import.meta.env.VITE_CREATOR_API_HOST, 'creator-api.tingjuange.com');
+import { BuildSettings } from './build-settings';
 
 /** The Android emulator reaches its host machine under this address. */
 const EMULATOR_HOST_ALIAS = '10.0.2.2';
-
-function buildSetting(value: unknown, fallback: string): string {
-  const text = typeof value === 'string' ? value.trim() : '';
-  return text === '' ? fallback : text;
-}
 
 function defaultIsAndroid(): boolean {
   return Capacitor.getPlatform() === 'android';
@@ -103,12 +95,12 @@ export class EnvConfig {
   }
 
   static get apiBaseUrl(): string {
-    return EnvConfig._hostRewrite(EnvConfig._text('API_BASE_URL', `https://${API_HOST}/api/v1`));
+    return EnvConfig._hostRewrite(EnvConfig._text('API_BASE_URL', `https://${BuildSettings.apiHost}/api/v1`));
   }
 
   static get creatorApiBaseUrl(): string {
     return EnvConfig._hostRewrite(
-      EnvConfig._text('CREATOR_API_BASE_URL', `https://${CREATOR_API_HOST}/api/v1`),
+      EnvConfig._text('CREATOR_API_BASE_URL', `https://${BuildSettings.creatorApiHost}/api/v1`),
     );
   }
 
