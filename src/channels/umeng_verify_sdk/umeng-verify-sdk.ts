@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../data/models/json-kit';
 import type { MethodChannel } from '../method-channel';
 
 export const UMENG_VERIFY_CHANNEL = 'umeng_verify_sdk';
@@ -5,17 +6,13 @@ export const UMENG_VERIFY_CHANNEL = 'umeng_verify_sdk';
 export type TokenResult = Record<string, unknown>;
 export type TokenResultCallback = (result: TokenResult) => void;
 
-function isMap(value: unknown): value is TokenResult {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Receives the native side's calls; installed as the channel's handler on first use. */
 class Callbacks {
   tokenResult: TokenResultCallback | null = null;
 
   handle(method: string, argument: unknown): void {
     // "getLoginToken", "onClickWidgetEvent", "onUIClickCallback" and the rest are accepted and ignored.
-    if (method === 'onTokenResult' && isMap(argument)) this.tokenResult?.(argument);
+    if (method === 'onTokenResult' && isJsonObject(argument)) this.tokenResult?.(argument);
   }
 }
 

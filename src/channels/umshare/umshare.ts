@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../data/models/json-kit';
 import type { MethodChannel } from '../method-channel';
 
 export const UMSHARE_CHANNEL = 'umshare';
@@ -101,10 +102,6 @@ export class UmShareWebModel {
 
 export type UmshareAnswer = Record<string, unknown>;
 
-function isMap(value: unknown): value is UmshareAnswer {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The share SDK through the app's "umshare" channel. */
 export class Umshare {
   constructor(private readonly channel: MethodChannel) {}
@@ -125,7 +122,7 @@ export class Umshare {
   /** The native answer map; anything else is a broken answer and fails. */
   async checkInstall(media: UmShareMedia): Promise<UmshareAnswer> {
     const answer = await this.channel.invokeMethod('umCheckInstall', UmShareMediaCode[media]);
-    if (!isMap(answer)) throw new Error(`umCheckInstall answered ${JSON.stringify(answer)}, not a map`);
+    if (!isJsonObject(answer)) throw new Error(`umCheckInstall answered ${JSON.stringify(answer)}, not a map`);
     return answer;
   }
 }
