@@ -89,6 +89,6 @@ export function findAdService(): AdService | null {
  */
 export function startDeepLinkListeningSoon(): void {
   setTimeout(() => {
-    if (registry.isRegistered(DeepLinkService)) registry.find(DeepLinkService).startListening();
+    registry.tryFind(DeepLinkService)?.startListening();
   }, DEEP_LINK_DELAY_MS);
 }

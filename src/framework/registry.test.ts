@@ -31,8 +31,10 @@ describe('Registry', () => {
   it('names the missing type and finds abstract tokens', () => {
     const r = new Registry();
     expect(() => r.find(Notices)).toThrow(/Notices is not registered/);
+    expect(r.tryFind(Notices)).toBeUndefined();
     r.put(Notices, new BottomNotices());
     expect(r.find(Notices).say()).toBe('bottom');
+    expect(r.tryFind(Notices)?.say()).toBe('bottom');
   });
 
   it('builds a lazy registration once, at the first lookup, and keeps an existing instance', () => {

@@ -109,6 +109,11 @@ export class Registry {
     return entry.instance as T;
   }
 
+  /** The registered object, or nothing when the type is not registered (optional services). */
+  tryFind<T>(token: Token<T>, scope?: RouteScope): T | undefined {
+    return this.isRegistered(token) ? this.find(token, scope) : undefined;
+  }
+
   /** Removes the newest registration of the type and runs its close hook. Permanent ones stay unless forced. */
   delete(token: Token<unknown>, options: { force?: boolean } = {}): boolean {
     const stack = this.entries.get(token);

@@ -323,7 +323,7 @@ export class AdService {
   /** Uploads the queue; without a login the queued events are dropped. */
   private async _flushEventCache(): Promise<void> {
     if (this._eventCache.length === 0) return;
-    const auth = registry.isRegistered(AuthService) ? registry.find(AuthService) : null;
+    const auth = registry.tryFind(AuthService);
     if (!auth?.getToken()) {
       this._eventCache = [];
       return;

@@ -160,7 +160,7 @@ export class ApiService {
 
   /** The login state, when it is registered. */
   private _auth(): AuthService | undefined {
-    return registry.isRegistered(AuthService) ? registry.find(AuthService) : undefined;
+    return registry.tryFind(AuthService);
   }
 
   private _fullUrl(config: AxiosRequestConfig): string {

@@ -170,7 +170,7 @@ export class HomeController extends Controller {
   /** Reloads "猜你喜欢" and confirms at once, before the reload has finished. */
   confirmPreference(): void {
     void this._loadGuessYouLikeBooks('设置偏好后获取猜你喜欢');
-    if (registry.isRegistered(NotificationService)) registry.find(NotificationService).showSuccess('阅读喜好设置成功');
+    registry.tryFind(NotificationService)?.showSuccess('阅读喜好设置成功');
   }
 
   /** A tap on the bottom bar: every item replaces the whole stack, except a guest's detour to login. */

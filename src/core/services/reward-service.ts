@@ -53,7 +53,7 @@ export class RewardService {
   }
 
   createRewardRequest(extraData: Record<string, unknown>): AdRewardRequestModel {
-    const auth = registry.isRegistered(AuthService) ? registry.find(AuthService) : null;
+    const auth = registry.tryFind(AuthService);
     return new AdRewardRequestModel(auth?.getUserId() ?? '', this.generateTransId(), RewardType.chapter, extraData);
   }
 

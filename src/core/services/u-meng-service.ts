@@ -108,10 +108,10 @@ export class UMengService {
 
 /** Reports a page start when analytics is running (it is absent before privacy consent). */
 export function reportPageStart(name: string): void {
-  if (registry.isRegistered(UMengService)) registry.find(UMengService).onPageStart(name);
+  registry.tryFind(UMengService)?.onPageStart(name);
 }
 
 /** Reports a page end when analytics is running. */
 export function reportPageEnd(name: string): void {
-  if (registry.isRegistered(UMengService)) registry.find(UMengService).onPageEnd(name);
+  registry.tryFind(UMengService)?.onPageEnd(name);
 }

@@ -244,6 +244,6 @@ export class UMengShareService {
   }
 
   private _trackShare(content: ShareContent): void {
-    if (registry.isRegistered(UMengService)) registry.find(UMengService).trackShare(content.id, content.source);
+    registry.tryFind(UMengService)?.trackShare(content.id, content.source);
   }
 }

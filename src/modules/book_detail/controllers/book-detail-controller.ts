@@ -42,7 +42,7 @@ function delay(ms: number): Promise<void> {
 }
 
 function notices(): NotificationService | undefined {
-  return registry.isRegistered(NotificationService) ? registry.find(NotificationService) : undefined;
+  return registry.tryFind(NotificationService);
 }
 
 export interface BookDetailControllerOptions {

@@ -116,7 +116,7 @@ export class LoginController extends Controller {
   }
 
   private _onLoginSuccess(userId: string): void {
-    if (registry.isRegistered(UMengService)) registry.find(UMengService).trackLogin(userId, 'one_key');
+    registry.tryFind(UMengService)?.trackLogin(userId, 'one_key');
     this._notificationService.showSuccess('欢迎回来！', '登录成功');
     // The stack is replaced below; an open sheet would stay over the new page.
     overlay.closeTopSheet();

@@ -154,7 +154,7 @@ export class PhoneLoginController extends Controller {
         await registry.find(AuthService).setToken(result.accessToken, result.expiresIn, result.refreshToken, { newUserId: result.userId });
         log('Token 设置成功');
       }
-      if (registry.isRegistered(UMengService)) registry.find(UMengService).trackLogin(result.userId, 'phone');
+      registry.tryFind(UMengService)?.trackLogin(result.userId, 'phone');
       leaveAfterLogin(this._routeArguments, log);
     } catch (error) {
       if (error instanceof ApiException) {

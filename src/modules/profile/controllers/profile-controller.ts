@@ -55,7 +55,7 @@ export class ProfileController extends Controller {
   }
 
   private get _authService(): AuthService | undefined {
-    return registry.isRegistered(AuthService) ? registry.find(AuthService) : undefined;
+    return registry.tryFind(AuthService);
   }
 
   override onInit(): void {

@@ -253,7 +253,7 @@ export class DramaDetailController extends Controller {
 
   async toggleFollowing(): Promise<void> {
     if (this.dramaId === '') return;
-    const auth = registry.isRegistered(AuthService) ? registry.find(AuthService) : undefined;
+    const auth = registry.tryFind(AuthService);
     if (!auth || !auth.checkIsLoggedIn()) {
       void nav.toNamed('/login', { arguments: { redirect: '/drama_detail', arguments: this.routeArguments } });
       return;

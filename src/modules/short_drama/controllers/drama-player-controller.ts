@@ -158,7 +158,7 @@ export class DramaPlayerController extends Controller {
   }
 
   private get _authService(): AuthService | undefined {
-    return registry.isRegistered(AuthService) ? registry.find(AuthService) : undefined;
+    return registry.tryFind(AuthService);
   }
 
   private _notifyPage(): void {
