@@ -9,6 +9,12 @@ function setting(value: string | undefined): string {
   return (value ?? '').trim();
 }
 
+/** The URL of a file packaged beside the app (under Vite's base path). */
+export function packagedFileUrl(path: string): string {
+  const base = import.meta.env.BASE_URL ?? '/';
+  return (base.endsWith('/') ? base : `${base}/`) + path;
+}
+
 export const BuildSettings = {
   /** Hosts of the default service URLs; the environment file can still replace the whole URL. */
   apiHost: setting(import.meta.env.VITE_API_HOST) || 'api.tingjuange.com',

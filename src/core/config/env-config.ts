@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { BuildSettings } from './build-settings';
+import { BuildSettings, packagedFileUrl } from './build-settings';
 
 /** The Android emulator reaches its host machine under this address. */
 const EMULATOR_HOST_ALIAS = '10.0.2.2';
@@ -31,11 +31,6 @@ function unquote(value: string): string {
   return value;
 }
 
-function envFileUrl(): string {
-  const base = import.meta.env.BASE_URL ?? '/';
-  return `${base.endsWith('/') ? base : `${base}/`}.env.production`;
-}
-
 /**
  * Deployment settings read at run time from the packaged ".env.production", so one
  * build can be pointed at any service by replacing that file. Getters read the map on
@@ -48,7 +43,7 @@ export class EnvConfig {
   /** Reads the environment file; any failure leaves every key absent. */
   static async load(): Promise<void> {
     try {
-      const response = await fetch(envFileUrl(), { cache: 'no-store' });
+      const response = await fetch(packagedFileUrl('.env.production'), { cache: 'no-store' });
       // A dev server answers a missing asset with the app's HTML page.
       const type = response.headers.get('content-type') ?? '';
       if (!response.ok || type.includes('text/html')) throw new Error(`status ${response.status}`);

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ImageIcon from '@mui/icons-material/Image';
+import { packagedFileUrl } from '../config/build-settings';
 import { ImageUtils } from '../utils/image-utils';
 
 export interface AppImageProps {
@@ -31,11 +32,6 @@ export function ImagePlaceholder({ width, height }: { width?: number; height?: n
   );
 }
 
-function assetUrl(path: string): string {
-  const base = import.meta.env.BASE_URL ?? '/';
-  return (base.endsWith('/') ? base : `${base}/`) + path;
-}
-
 /** An image that never shows a broken icon: empty or failing sources give the placeholder. */
 export function AppImage({ src, width, height, alt = '' }: AppImageProps) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
@@ -44,7 +40,7 @@ export function AppImage({ src, width, height, alt = '' }: AppImageProps) {
   const isAsset = ImageUtils.isAssetPath(src);
   return (
     <img
-      src={isAsset ? assetUrl(src) : src}
+      src={isAsset ? packagedFileUrl(src) : src}
       alt={alt}
       width={width}
       height={height}
