@@ -9,7 +9,7 @@ export interface AppLinkSource {
 }
 
 /** The start URL of a page opened through a link; a plain start of the app is none. */
-export function browserStartLink(href: string): string | undefined {
+function browserStartLink(href: string): string | undefined {
   const url = new URL(href);
   const plain = (url.pathname === '/' || url.pathname === '/index.html') && url.search === '' && url.hash === '';
   return plain ? undefined : href;

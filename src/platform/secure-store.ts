@@ -36,12 +36,12 @@ const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
 /** A new AES-GCM key that script can use but never read out. */
-export function generateSecretKey(): Promise<CryptoKey> {
+function generateSecretKey(): Promise<CryptoKey> {
   return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 }
 
 /** Encrypts `text`; the key name is bound in as associated data so records cannot be swapped. */
-export async function sealText(key: CryptoKey, name: string, text: string): Promise<SealedValue> {
+async function sealText(key: CryptoKey, name: string, text: string): Promise<SealedValue> {
   const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
   const data = await crypto.subtle.encrypt(
     { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
@@ -52,7 +52,7 @@ export async function sealText(key: CryptoKey, name: string, text: string): Prom
 }
 
 /** Decrypts a sealed value; rejects when the key, the name or the bytes do not match. */
-export async function openText(key: CryptoKey, name: string, sealed: SealedValue): Promise<string> {
+async function openText(key: CryptoKey, name: string, sealed: SealedValue): Promise<string> {
   const plain = await crypto.subtle.decrypt(
     { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
     key,

@@ -4,7 +4,7 @@ import { PangleAdAction, type PangleAdEvent } from './pangle-bridge';
 export type SimulatedAdKind = 'splash' | 'reward';
 
 /** What the simulated reward video grants once it has played to the end. */
-export const simulatedReward = { amount: 1, name: '免费章节' } as const;
+const simulatedReward = { amount: 1, name: '免费章节' } as const;
 
 /**
  * One simulated ad on screen: a countdown, then the splash ad closes by itself and the

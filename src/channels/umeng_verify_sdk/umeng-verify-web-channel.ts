@@ -2,7 +2,7 @@ import { LocalMethodChannel } from '../method-channel';
 import { UMENG_VERIFY_CHANNEL } from './umeng-verify-sdk';
 
 /** Code of the browser's answer to the environment check: one-tap login is never available. */
-export const WEB_ENV_UNAVAILABLE_CODE = 'web_unavailable';
+const WEB_ENV_UNAVAILABLE_CODE = 'web_unavailable';
 
 /** A browser cannot read the SIM's number: the environment check always says no. */
 export function createWebUmengVerifyChannel(): LocalMethodChannel {

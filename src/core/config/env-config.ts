@@ -9,7 +9,7 @@ function defaultIsAndroid(): boolean {
 }
 
 /** Parses `KEY=value` lines; blank lines, `#` comments and lines without "=" are skipped. */
-export function parseEnvText(text: string): Map<string, string> {
+function parseEnvText(text: string): Map<string, string> {
   const values = new Map<string, string>();
   for (const rawLine of text.split(/\r?\n/)) {
     const line = rawLine.trim();

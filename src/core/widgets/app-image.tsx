@@ -13,7 +13,7 @@ export interface AppImageProps {
 }
 
 /** Light grey box with an image icon, at the requested size. */
-export function ImagePlaceholder({ width, height }: { width?: number; height?: number }) {
+function ImagePlaceholder({ width, height }: { width?: number; height?: number }) {
   return (
     <Box
       data-testid="image-placeholder"

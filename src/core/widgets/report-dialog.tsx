@@ -15,12 +15,12 @@ import { ReportRepository, ReportType } from '../../data/repositories/report-rep
 
 export { ReportType };
 
-export interface ReportReason {
+interface ReportReason {
   readonly label: string;
   readonly code: string;
 }
 
-export const REPORT_REASONS: readonly ReportReason[] = [
+const REPORT_REASONS: readonly ReportReason[] = [
   { label: '色情低俗', code: 'PORN' },
   { label: '政治敏感', code: 'POLITICS' },
   { label: '暴力恐怖', code: 'VIOLENCE' },
@@ -29,7 +29,7 @@ export const REPORT_REASONS: readonly ReportReason[] = [
   { label: '其他问题', code: 'OTHER' },
 ];
 
-export const REPORT_DESCRIPTION_MAX = 200;
+const REPORT_DESCRIPTION_MAX = 200;
 
 const BLUE = '#2196F3';
 const RED_ACCENT = '#FF5252';
