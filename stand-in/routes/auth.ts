@@ -103,6 +103,17 @@ export function isUser(value: StandInUser | StandInResponse): value is StandInUs
   return 'phone' in value;
 }
 
+/** The caller's user when the call carries a valid login; guests get none. */
+export function optionalUser(request: StandInRequest): StandInUser | undefined {
+  const user = requireUser(request);
+  return isUser(user) ? user : undefined;
+}
+
+/** The key a caller's records are kept under: the user id, or "guest" without a valid login. */
+export function callerKey(request: StandInRequest): string {
+  return optionalUser(request)?.id ?? 'guest';
+}
+
 function field(body: unknown, key: string): string {
   const value = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
   return typeof value === 'string' ? value : '';

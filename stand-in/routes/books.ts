@@ -1,7 +1,7 @@
 import { fail, ok, type Router, type StandInRequest, type StandInResponse } from '../router';
 import { perState } from '../per-state';
 import type { StandInState } from '../state';
-import { isUser, requireUser } from './auth';
+import { callerKey, isUser, requireUser } from './auth';
 import { page, shareBookRoute } from './dramas';
 import { SEEDED_AUTHOR_ID } from './users';
 
@@ -265,12 +265,6 @@ export const booksOf = perState((state) => new BookStore(state));
 
 // ---- answers ----
 
-/** The caller's user id, or "guest" without a valid login. */
-function who(request: StandInRequest): string {
-  const user = requireUser(request);
-  return isUser(user) ? user.id : 'guest';
-}
-
 function withBook(request: StandInRequest, answer: (book: SeedBook) => StandInResponse): StandInResponse {
   const book = seedBook(request.params.id);
   return book ? answer(book) : fail(404, 'NOT_FOUND', '书籍不存在');
@@ -278,7 +272,7 @@ function withBook(request: StandInRequest, answer: (book: SeedBook) => StandInRe
 
 function reviewJson(request: StandInRequest, review: SeedReview): Record<string, unknown> {
   const likes = booksOf(request.state).reviewLikes.get(review.id);
-  const liked = likes?.has(who(request)) ?? false;
+  const liked = likes?.has(callerKey(request)) ?? false;
   return { ...review.json, commentCount: review.comments.length, likeCount: review.likes + (likes?.size ?? 0), isLiked: liked };
 }
 
@@ -314,7 +308,7 @@ const SEEDED_HISTORY: { bookId: string; hoursAgo: number; type: string; chapter:
 
 function historyJson(request: StandInRequest): Record<string, unknown>[] {
   const store = booksOf(request.state);
-  const me = who(request);
+  const me = callerKey(request);
   const removed = store.removedHistory(me);
   return SEEDED_HISTORY.filter((entry) => !removed.has(entry.bookId)).map((entry, i) => {
     const book = seedBook(entry.bookId)!;
@@ -396,7 +390,7 @@ function registerHomeFeed(router: Router): void {
 
 function registerShelf(router: Router): void {
   router.get('/bookshelf', (request) => {
-    const shelf = booksOf(request.state).shelfOf(who(request));
+    const shelf = booksOf(request.state).shelfOf(callerKey(request));
     const entries = shelf.map((entry, index) => shelfEntryJson(entry, seedBook(entry.bookId)!, index));
     return ok({ books: entries, total: entries.length });
   });
@@ -404,15 +398,15 @@ function registerShelf(router: Router): void {
   router.post('/bookshelf/batch-delete', (request) => {
     const ids = idsOf(request.body);
     if (!ids) return fail(400, 'BAD_REQUEST', 'ids must be a list of texts');
-    booksOf(request.state).remove(who(request), ids);
+    booksOf(request.state).remove(callerKey(request), ids);
     return ok({ deleted: ids.length });
   });
-  router.get('/bookshelf/check/:id', (request) => withBook(request, (book) => ok({ inBookshelf: booksOf(request.state).isOnShelf(who(request), book.id) })));
+  router.get('/bookshelf/check/:id', (request) => withBook(request, (book) => ok({ inBookshelf: booksOf(request.state).isOnShelf(callerKey(request), book.id) })));
   router.put('/bookshelf/:id/pin', (request) =>
     withBook(request, (book) => {
       const pinned = (request.body as Record<string, unknown> | undefined)?.pinned;
       if (typeof pinned !== 'boolean') return fail(400, 'BAD_REQUEST', 'pinned must be a flag');
-      const entry = booksOf(request.state).shelfOf(who(request)).find((e) => e.bookId === book.id);
+      const entry = booksOf(request.state).shelfOf(callerKey(request)).find((e) => e.bookId === book.id);
       if (!entry) return fail(404, 'NOT_FOUND', '书架中没有这本书');
       entry.pinned = pinned;
       return ok({ pinned });
@@ -420,13 +414,13 @@ function registerShelf(router: Router): void {
   );
   shareBookRoute('POST', '/bookshelf/:id', (request) =>
     withBook(request, (book) => {
-      booksOf(request.state).add(who(request), book.id);
+      booksOf(request.state).add(callerKey(request), book.id);
       return ok({ inBookshelf: true });
     }),
   );
   shareBookRoute('DELETE', '/bookshelf/:id', (request) =>
     withBook(request, (book) => {
-      booksOf(request.state).remove(who(request), [book.id]);
+      booksOf(request.state).remove(callerKey(request), [book.id]);
       return ok({ inBookshelf: false });
     }),
   );
@@ -435,7 +429,7 @@ function registerShelf(router: Router): void {
   router.post('/history/batch-delete', (request) => {
     const ids = idsOf(request.body);
     if (!ids) return fail(400, 'BAD_REQUEST', 'ids must be a list of texts');
-    const removed = booksOf(request.state).removedHistory(who(request));
+    const removed = booksOf(request.state).removedHistory(callerKey(request));
     for (const id of ids) removed.add(id);
     return ok({ deleted: ids.length });
   });
@@ -458,7 +452,7 @@ function registerDetail(router: Router): void {
         reviewCount: REVIEWS_BY_BOOK.get(book.id)!.length,
         // Some books name the readers' figure by its older key.
         ...(book.views % 2 === 0 ? { readingCount: readers } : { viewCount: readers }),
-        isInBookshelf: booksOf(request.state).isOnShelf(who(request), book.id),
+        isInBookshelf: booksOf(request.state).isOnShelf(callerKey(request), book.id),
       });
     }),
   );
@@ -482,7 +476,7 @@ function registerDetail(router: Router): void {
     const review = REVIEWS_BY_ID.get(request.params.id);
     if (!review) return fail(404, 'NOT_FOUND', '点评不存在');
     const store = booksOf(request.state);
-    const liked = store.toggle(store.reviewLikes, review.id, who(request));
+    const liked = store.toggle(store.reviewLikes, review.id, callerKey(request));
     return ok({ liked, likeCount: review.likes + (store.reviewLikes.get(review.id)?.size ?? 0) });
   });
   router.post('/book-circle/follow/:id', (request) => {

@@ -1,6 +1,6 @@
 import { fail, ok, type Router, type StandInRequest, type StandInResponse } from '../router';
 import { perState } from '../per-state';
-import { isUser, requireUser } from './auth';
+import { callerKey, isUser, requireUser } from './auth';
 import { LONG_BOOK_ID, seedBook, SHORT_BOOK_ID, type SeedBook } from './books';
 import { page, shareBookRoute } from './dramas';
 
@@ -90,11 +90,6 @@ export class ReadingStore {
 
 export const readingOf = perState(() => new ReadingStore());
 
-function who(request: StandInRequest): string {
-  const user = requireUser(request);
-  return isUser(user) ? user.id : 'guest';
-}
-
 function withChapter(request: StandInRequest, answer: (ref: ChapterRef) => StandInResponse): StandInResponse {
   const ref = parseChapterId(request.params.id);
   return ref ? answer(ref) : fail(404, 'NOT_FOUND', '章节不存在');
@@ -128,7 +123,7 @@ export function registerChapters(router: Router): void {
     withChapter(request, (ref) => {
       const id = chapterId(ref.book.id, ref.number);
       const text = prose(ref.number, chapterLength(ref));
-      const isUnlocked = id !== LOCKED_CHAPTER_ID || readingOf(request.state).unlocked.has(`${who(request)} ${id}`);
+      const isUnlocked = id !== LOCKED_CHAPTER_ID || readingOf(request.state).unlocked.has(`${callerKey(request)} ${id}`);
       return ok({
         id,
         title: chapterTitle(ref),
@@ -143,7 +138,7 @@ export function registerChapters(router: Router): void {
   router.get('/chapters/:id/stats', (request) =>
     withChapter(request, (ref) => {
       const likes = readingOf(request.state).likes.get(request.params.id);
-      return ok({ likeCount: ((ref.number * 13) % 50) + (likes?.size ?? 0), isLiked: likes?.has(who(request)) ?? false });
+      return ok({ likeCount: ((ref.number * 13) % 50) + (likes?.size ?? 0), isLiked: likes?.has(callerKey(request)) ?? false });
     }),
   );
 
@@ -165,7 +160,7 @@ export function registerChapters(router: Router): void {
     withChapter(request, () => {
       const at = position(request.body);
       if (at === undefined) return fail(400, 'BAD_REQUEST', 'position must be a number from 0 to 1');
-      readingOf(request.state).reads.push({ who: who(request), chapterId: request.params.id, position: at });
+      readingOf(request.state).reads.push({ who: callerKey(request), chapterId: request.params.id, position: at });
       return ok({ recorded: true });
     }),
   );
@@ -174,7 +169,7 @@ export function registerChapters(router: Router): void {
     withChapter(request, () => {
       const body = request.body as Record<string, unknown> | undefined;
       if (body?.unlockType !== 'AD') return fail(400, 'BAD_REQUEST', 'unlockType must be AD');
-      readingOf(request.state).unlocked.add(`${who(request)} ${request.params.id}`);
+      readingOf(request.state).unlocked.add(`${callerKey(request)} ${request.params.id}`);
       return ok({ unlocked: true, chapterId: request.params.id });
     }),
   );
@@ -186,14 +181,15 @@ export function registerChapters(router: Router): void {
     const report = progressBody(request.body);
     if (typeof report === 'string') return fail(400, 'BAD_REQUEST', report);
     if (parseChapterId(report.chapterId)?.book.id !== book.id) return fail(400, 'BAD_REQUEST', 'chapterId is not a chapter of this book');
-    readingOf(request.state).progress.push({ who: who(request), bookId: book.id, ...report });
+    readingOf(request.state).progress.push({ who: callerKey(request), bookId: book.id, ...report });
     return ok({ saved: true });
   });
 
   router.get('/books/:id/reading-progress', (request) => {
     const book = seedBook(request.params.id);
     if (!book) return fail(404, 'NOT_FOUND', '书籍不存在');
-    const mine = readingOf(request.state).progress.filter((report) => report.bookId === book.id && report.who === who(request));
+    const me = callerKey(request);
+    const mine = readingOf(request.state).progress.filter((report) => report.bookId === book.id && report.who === me);
     return ok(mine.at(-1) ?? null);
   });
 }

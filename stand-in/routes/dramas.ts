@@ -1,7 +1,7 @@
 import { perState } from '../per-state';
 import { fail, ok, type Handler, type Method, type Router, type StandInRequest, type StandInResponse } from '../router';
 import type { StandInState } from '../state';
-import { isUser, requireUser, type StandInUser } from './auth';
+import { callerKey, isUser, optionalUser, requireUser, type StandInUser } from './auth';
 
 // ---- the seeded catalogue (fixed, so the committed cover files always match it) ----
 
@@ -317,12 +317,6 @@ export function episodesJson(drama: SeedDrama): Record<string, unknown>[] {
   return drama.id === DRAMA_WITH_UNSORTED_EPISODES ? episodes.reverse() : episodes;
 }
 
-/** The caller's user when the call carries a valid login; guests get none. */
-function optionalUser(request: StandInRequest): StandInUser | undefined {
-  const user = requireUser(request);
-  return isUser(user) ? user : undefined;
-}
-
 function detailJson(request: StandInRequest, drama: SeedDrama): Record<string, unknown> {
   const store = dramasOf(request.state);
   const userId = optionalUser(request)?.id;
@@ -514,8 +508,7 @@ export function registerDramas(router: Router): void {
       const report = progressBody(request.body);
       if (typeof report === 'string') return fail(400, 'BAD_REQUEST', report);
       // Guests watch too: their progress is kept under "guest".
-      const userId = optionalUser(request)?.id ?? 'guest';
-      dramasOf(request.state).progress.push({ userId, dramaId: drama.id, ...report });
+      dramasOf(request.state).progress.push({ userId: callerKey(request), dramaId: drama.id, ...report });
       return ok({ saved: true });
     }),
   );

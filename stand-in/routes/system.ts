@@ -1,7 +1,7 @@
-import { bearerToken, fail, ok, type Router, type StandInRequest } from '../router';
+import { fail, ok, type Router } from '../router';
 import { perState } from '../per-state';
 import type { StandInState } from '../state';
-import { isUser, requireUser } from './auth';
+import { optionalUser } from './auth';
 
 /** The record "/app-versions/latest" answers under "latest". */
 export interface AppVersionRecord {
@@ -79,13 +79,6 @@ function text(map: Record<string, unknown>, key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** The reporter when the call carries a valid login; reports are taken from guests too. */
-function reporterOf(request: StandInRequest): string | undefined {
-  if (bearerToken(request) === undefined) return undefined;
-  const user = requireUser(request);
-  return isUser(user) ? user.id : undefined;
-}
-
 export function registerSystem(router: Router): void {
   router.get('/app-versions/latest', ({ query, state }) => {
     const platform = query.get('platform') ?? '';
@@ -121,7 +114,8 @@ export function registerSystem(router: Router): void {
       (targetType !== undefined && REPORT_TARGET_TYPES.includes(targetType) && typeof map.description === 'string');
     if (!shapeOk) return fail(400, 'INVALID_REPORT', '举报类型不正确');
     const store = systemOf(request.state);
-    store.reports.push({ reporterId: reporterOf(request), body: map as Record<string, string> });
+    // Reports are taken from guests too.
+    store.reports.push({ reporterId: optionalUser(request)?.id, body: map as Record<string, string> });
     return ok({ id: String(request.state.nextId('report')), status: 'PENDING' }, 201);
   });
 }
