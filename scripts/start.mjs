@@ -1,6 +1,5 @@
 // `npm start`: the stand-in service and the dev server configured for it. Ctrl-C stops both.
-import { spawn } from 'node:child_process';
-import { ROOT } from './run.mjs';
+import { spawnInRoot } from './run.mjs';
 
 const HOST = '127.0.0.2';
 const STAND_IN_PORT = 8787;
@@ -12,11 +11,7 @@ const children = [];
 let stopping = false;
 
 function start(name, command, args, env = {}) {
-  const child = spawn(command, args, {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, PATH: `${ROOT}node_modules/.bin:${process.env.PATH ?? ''}`, ...env },
-  });
+  const child = spawnInRoot(command, args, env);
   child.on('error', (error) => stop(1, `${name} did not start: ${error.message}`));
   child.on('exit', (code, signal) => {
     if (!stopping) stop(code || 1, `${name} stopped (${signal ?? `exit code ${code}`})`);
