@@ -1,3 +1,5 @@
+import { parseUrl } from '../utils/url';
+
 /** Paths answered without a login: a 401 on them neither refreshes nor ends the login. */
 const PUBLIC_PATTERNS: readonly RegExp[] = [
   /^\/auth\/send-code/,
@@ -19,14 +21,6 @@ export function isPublicPath(path: string): boolean {
   return PUBLIC_PATTERNS.some((pattern) => pattern.test(path));
 }
 
-function parse(url: string): URL | undefined {
-  try {
-    return new URL(url);
-  } catch {
-    return undefined;
-  }
-}
-
 function basePath(base: URL): string {
   return base.pathname.replace(/\/$/, '');
 }
@@ -36,8 +30,8 @@ function basePath(base: URL): string {
  * normalisation (so "..", "%2e%2e" cannot climb out), a path at or below the base's path.
  */
 export function isUnderBase(url: string, base: string): boolean {
-  const target = parse(url);
-  const root = base ? parse(base) : undefined;
+  const target = parseUrl(url);
+  const root = base ? parseUrl(base) : undefined;
   if (!target || !root || target.origin !== root.origin) return false;
   const prefix = basePath(root);
   return prefix === '' || target.pathname === prefix || target.pathname.startsWith(`${prefix}/`);
@@ -45,8 +39,8 @@ export function isUnderBase(url: string, base: string): boolean {
 
 /** The path of a main-API URL relative to the base, as the public patterns are written. */
 export function pathBelowBase(url: string, base: string): string {
-  const target = parse(url);
-  const root = parse(base);
+  const target = parseUrl(url);
+  const root = parseUrl(base);
   if (!target || !root) return url;
   return target.pathname.slice(basePath(root).length) || '/';
 }

@@ -1,16 +1,9 @@
 import { createElement, type ReactElement } from 'react';
 import { EnvConfig } from '../config/env-config';
 import { AppImage } from '../widgets/app-image';
+import { parseUrl } from './url';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1']);
-
-function parseUrl(text: string): URL | undefined {
-  try {
-    return new URL(text);
-  } catch {
-    return undefined;
-  }
-}
 
 export interface ImageSize {
   width?: number;
