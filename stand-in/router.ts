@@ -34,6 +34,17 @@ export function fail(status: number, error: string, message: string = error): St
   return { status, body: { success: false, error, message } };
 }
 
+/** A JSON or form body as a map of its fields; anything else is an empty map. */
+export function bodyMap(body: unknown): Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+/** A text field of a body, or undefined when it is missing or not a text. */
+export function bodyText(body: unknown, key: string): string | undefined {
+  const value = bodyMap(body)[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
 /** The bearer token of a call, or undefined. */
 export function bearerToken(request: StandInRequest): string | undefined {
   const header = request.headers.authorization;

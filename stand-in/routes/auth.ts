@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { perState } from '../per-state';
-import { bearerToken, fail, ok, type Router, type StandInRequest, type StandInResponse } from '../router';
+import { bearerToken, bodyText, fail, ok, type Router, type StandInRequest, type StandInResponse } from '../router';
 import type { StandInState } from '../state';
 
 /** The one SMS code the stand-in accepts. */
@@ -114,27 +114,22 @@ export function callerKey(request: StandInRequest): string {
   return optionalUser(request)?.id ?? 'guest';
 }
 
-function field(body: unknown, key: string): string {
-  const value = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
-  return typeof value === 'string' ? value : '';
-}
-
 export function registerAuth(router: Router): void {
   router.post('/auth/send-code', ({ body }) => {
-    if (!PHONE.test(field(body, 'phone'))) return fail(400, 'INVALID_PHONE', '手机号格式不正确');
+    if (!PHONE.test(bodyText(body, 'phone') ?? '')) return fail(400, 'INVALID_PHONE', '手机号格式不正确');
     return ok({ sent: true, expiresIn: 300 });
   });
 
   router.post('/auth/phone/login', ({ body, state }) => {
-    const phone = field(body, 'phone');
+    const phone = bodyText(body, 'phone') ?? '';
     if (!PHONE.test(phone)) return fail(400, 'INVALID_PHONE', '手机号格式不正确');
-    if (field(body, 'code') !== STAND_IN_SMS_CODE) return fail(400, 'INVALID_CODE', '验证码错误');
+    if (bodyText(body, 'code') !== STAND_IN_SMS_CODE) return fail(400, 'INVALID_CODE', '验证码错误');
     const { user, ...tokens } = authOf(state).login(phone);
     return ok({ ...tokens, user: { id: user.id, phone: user.phone, nickname: user.nickname, avatar: '' } });
   });
 
   router.post('/auth/refresh', ({ body, state }) => {
-    const tokens = authOf(state).refreshLogin(field(body, 'refreshToken'));
+    const tokens = authOf(state).refreshLogin(bodyText(body, 'refreshToken') ?? '');
     return tokens ? ok(tokens) : fail(401, 'REFRESH_TOKEN_INVALID', '登录已过期，请重新登录');
   });
 

@@ -1,5 +1,5 @@
 import { perState } from '../per-state';
-import { fail, ok, type Handler, type Method, type Router, type StandInRequest, type StandInResponse } from '../router';
+import { bodyText, fail, ok, type Handler, type Method, type Router, type StandInRequest, type StandInResponse } from '../router';
 import type { StandInState } from '../state';
 import { callerKey, isUser, optionalUser, requireUser, type StandInUser } from './auth';
 
@@ -432,11 +432,6 @@ function ownWork(request: StandInRequest, user: StandInUser): CreatorWork | unde
   return dramasOf(request.state).worksOf(user.id).find((work) => work.id === request.params.id);
 }
 
-function textField(body: unknown, key: string): string | undefined {
-  const value = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
-  return typeof value === 'string' ? value : undefined;
-}
-
 function registerCreatorWorks(router: Router): void {
   router.get('/categories', () => ok({ categories: DRAMA_CATEGORY_TREE }));
 
@@ -449,8 +444,8 @@ function registerCreatorWorks(router: Router): void {
   router.post('/creator/works', (request) => {
     const user = requireUser(request);
     if (!isUser(user)) return user;
-    const title = textField(request.body, 'title')?.trim() ?? '';
-    const contentType = textField(request.body, 'contentType');
+    const title = bodyText(request.body, 'title')?.trim() ?? '';
+    const contentType = bodyText(request.body, 'contentType');
     if (title === '') return fail(400, 'BAD_REQUEST', '作品名称不能为空');
     if (contentType !== 'DRAMA' && contentType !== 'MANGA_DRAMA') return fail(400, 'BAD_REQUEST', 'contentType must be DRAMA or MANGA_DRAMA');
     const store = dramasOf(request.state);
@@ -458,9 +453,9 @@ function registerCreatorWorks(router: Router): void {
       title,
       contentType,
       status: 'PENDING',
-      categoryId: textField(request.body, 'categoryId') ?? '',
-      description: textField(request.body, 'description') ?? '',
-      ...(textField(request.body, 'cover') ? { cover: textField(request.body, 'cover') } : {}),
+      categoryId: bodyText(request.body, 'categoryId') ?? '',
+      description: bodyText(request.body, 'description') ?? '',
+      ...(bodyText(request.body, 'cover') ? { cover: bodyText(request.body, 'cover') } : {}),
     });
     store.worksOf(user.id).unshift(work);
     return ok(workJson(work));
@@ -478,8 +473,8 @@ function registerCreatorWorks(router: Router): void {
     if (!isUser(user)) return user;
     const work = ownWork(request, user);
     if (!work) return fail(404, 'NOT_FOUND', '作品不存在');
-    const title = textField(request.body, 'title')?.trim() ?? '';
-    const videoUrl = textField(request.body, 'videoUrl') ?? '';
+    const title = bodyText(request.body, 'title')?.trim() ?? '';
+    const videoUrl = bodyText(request.body, 'videoUrl') ?? '';
     if (title === '' || videoUrl === '') return fail(400, 'BAD_REQUEST', '请填写剧集名称并上传视频');
     return ok(dramasOf(request.state).addEpisode(work, { title, videoUrl }));
   });

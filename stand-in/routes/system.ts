@@ -1,4 +1,4 @@
-import { fail, ok, type Router } from '../router';
+import { bodyMap, bodyText, fail, ok, type Router } from '../router';
 import { perState } from '../per-state';
 import type { StandInState } from '../state';
 import { optionalUser } from './auth';
@@ -70,15 +70,6 @@ const AGREEMENTS: Record<string, { title: string; content: string }> = {
 const REPORT_TYPES = ['CHAPTER', 'COMMENT'];
 const REPORT_TARGET_TYPES = ['NOVEL', 'USER', 'POST', 'COMMENT', 'CHAPTER'];
 
-function asMap(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
-function text(map: Record<string, unknown>, key: string): string | undefined {
-  const value = map[key];
-  return typeof value === 'string' ? value : undefined;
-}
-
 export function registerSystem(router: Router): void {
   router.get('/app-versions/latest', ({ query, state }) => {
     const platform = query.get('platform') ?? '';
@@ -93,22 +84,22 @@ export function registerSystem(router: Router): void {
   });
 
   router.post('/system/feedback', ({ body, state }) => {
-    const map = asMap(body);
-    const content = text(map, 'content')?.trim() ?? '';
+    const map = bodyMap(body);
+    const content = bodyText(map, 'content')?.trim() ?? '';
     if (content === '') return fail(400, 'INVALID_CONTENT', '反馈内容不能为空');
-    systemOf(state).feedback.push({ content, contact: text(map, 'contact') ?? '' });
+    systemOf(state).feedback.push({ content, contact: bodyText(map, 'contact') ?? '' });
     return ok({ received: true });
   });
 
   // Two request shapes share this endpoint: {type, targetId, reason, content?} and
   // {targetType, targetId, reason, description}.
   router.post('/reports', (request) => {
-    const map = asMap(request.body);
-    const targetId = text(map, 'targetId') ?? '';
-    const reason = text(map, 'reason') ?? '';
+    const map = bodyMap(request.body);
+    const targetId = bodyText(map, 'targetId') ?? '';
+    const reason = bodyText(map, 'reason') ?? '';
     if (targetId === '' || reason === '') return fail(400, 'INVALID_REPORT', '举报信息不完整');
-    const type = text(map, 'type');
-    const targetType = text(map, 'targetType');
+    const type = bodyText(map, 'type');
+    const targetType = bodyText(map, 'targetType');
     const shapeOk =
       (type !== undefined && REPORT_TYPES.includes(type) && (map.content === undefined || typeof map.content === 'string')) ||
       (targetType !== undefined && REPORT_TARGET_TYPES.includes(targetType) && typeof map.description === 'string');

@@ -1,4 +1,4 @@
-import { fail, ok, type Router, type StandInRequest, type StandInResponse } from '../router';
+import { bodyMap, bodyText, fail, ok, type Router, type StandInRequest, type StandInResponse } from '../router';
 import { perState } from '../per-state';
 import type { StandInState } from '../state';
 import { authOf, isUser, requireUser, STAND_IN_SMS_CODE, type StandInUser } from './auth';
@@ -194,15 +194,6 @@ function publicProfile(profile: StandInProfile): Omit<StandInProfile, 'phone' | 
   return rest;
 }
 
-function asMap(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
-function text(map: Record<string, unknown>, key: string): string {
-  const value = map[key];
-  return typeof value === 'string' ? value : '';
-}
-
 /** Runs `handle` with the caller's profile, or answers the 401. */
 function withProfile(request: StandInRequest, handle: (profile: StandInProfile, user: StandInUser) => StandInResponse): StandInResponse {
   const user = requireUser(request);
@@ -214,7 +205,7 @@ const PHONE = /^1\d{10}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function updateProfile(profile: StandInProfile, body: unknown): StandInResponse {
-  const map = asMap(body);
+  const map = bodyMap(body);
   const changes: Partial<StandInProfile> = {};
   for (const key of ['nickname', 'avatar', 'bio'] as const) {
     if (map[key] === undefined) continue;
@@ -249,21 +240,21 @@ export function registerUsers(router: Router): void {
   // Binding a phone or an e-mail address takes the stand-in's one SMS code.
   const bind = (key: 'phone' | 'email', pattern: RegExp, error: string, message: string) => (request: StandInRequest) =>
     withProfile(request, (profile) => {
-      const map = asMap(request.body);
-      if (!pattern.test(text(map, key))) return fail(400, error, message);
-      if (text(map, 'code') !== STAND_IN_SMS_CODE) return fail(400, 'INVALID_CODE', '验证码错误');
-      profile[key] = text(map, key);
+      const value = bodyText(request.body, key) ?? '';
+      if (!pattern.test(value)) return fail(400, error, message);
+      if (bodyText(request.body, 'code') !== STAND_IN_SMS_CODE) return fail(400, 'INVALID_CODE', '验证码错误');
+      profile[key] = value;
       return ok(true);
     });
   router.post('/users/bind-phone', bind('phone', PHONE, 'INVALID_PHONE', '手机号格式不正确'));
   router.post('/users/bind-email', bind('email', EMAIL, 'INVALID_EMAIL', '邮箱格式不正确'));
   router.post('/users/change-password', (request) =>
     withProfile(request, (profile) => {
-      const map = asMap(request.body);
       const store = usersOf(request.state);
-      if (!store.checkPassword(profile.id, text(map, 'oldPassword'))) return fail(400, 'WRONG_PASSWORD', '原密码错误');
-      if (text(map, 'newPassword').length < 6) return fail(400, 'WEAK_PASSWORD', '新密码至少6位');
-      store.setPassword(profile.id, text(map, 'newPassword'));
+      const newPassword = bodyText(request.body, 'newPassword') ?? '';
+      if (!store.checkPassword(profile.id, bodyText(request.body, 'oldPassword') ?? '')) return fail(400, 'WRONG_PASSWORD', '原密码错误');
+      if (newPassword.length < 6) return fail(400, 'WEAK_PASSWORD', '新密码至少6位');
+      store.setPassword(profile.id, newPassword);
       return ok(true);
     }),
   );
