@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { PHONE } from './e2e/support/phone';
 import { CHROMIUM_ARGS, findChromium } from './scripts/find-chromium.mjs';
 
 const executablePath = findChromium();
@@ -16,11 +17,7 @@ export default defineConfig({
     browserName: 'chromium',
     // The system browser only; Playwright never downloads one here.
     launchOptions: { executablePath, args: [...CHROMIUM_ARGS] },
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+    ...PHONE,
     reducedMotion: 'reduce',
     serviceWorkers: 'block',
     trace: 'retain-on-failure',

@@ -13,6 +13,7 @@ const args = process.argv.slice(2);
 const onlyIndex = args.indexOf('--only');
 const only = onlyIndex >= 0 ? new Set(args[onlyIndex + 1]?.split(',')) : undefined;
 const distDir = path.join(ROOT, 'dist');
+const { PHONE } = await tsImport('../e2e/support/phone.ts', import.meta.url);
 
 function once(make) {
   let value;
@@ -39,13 +40,7 @@ const ctx = {
     return app;
   }),
   /** The phone the end-to-end tests use. */
-  phoneContextOptions: {
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  },
+  phoneContextOptions: PHONE,
 };
 
 async function loadMeasurements() {
