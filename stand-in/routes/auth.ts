@@ -7,7 +7,8 @@ import type { StandInState } from '../state';
 export const STAND_IN_SMS_CODE = '123456';
 export const ACCESS_TOKEN_LIFETIME_S = 7200;
 
-const PHONE = /^1\d{10}$/;
+/** A mainland mobile number, as logins and bindings accept it. */
+export const PHONE = /^1\d{10}$/;
 
 export interface StandInUser {
   id: string;

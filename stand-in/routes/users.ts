@@ -1,7 +1,7 @@
 import { bodyMap, bodyText, fail, ok, type Router, type StandInRequest, type StandInResponse } from '../router';
 import { perState } from '../per-state';
 import type { StandInState } from '../state';
-import { authOf, isUser, requireUser, STAND_IN_SMS_CODE, type StandInUser } from './auth';
+import { authOf, isUser, PHONE, requireUser, STAND_IN_SMS_CODE, type StandInUser } from './auth';
 
 /** A user's profile as the service keeps it. */
 export interface StandInProfile {
@@ -201,7 +201,6 @@ function withProfile(request: StandInRequest, handle: (profile: StandInProfile, 
   return handle(usersOf(request.state).own(user), user);
 }
 
-const PHONE = /^1\d{10}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function updateProfile(profile: StandInProfile, body: unknown): StandInResponse {
