@@ -4,12 +4,12 @@
 
 export const FRAME_BUDGET_MS = 16.7;
 // rAF stamps of an undisturbed 60 Hz loop still spread by a few tenths of a millisecond.
-export const JITTER_MS = 0.5;
+const JITTER_MS = 0.5;
 /** A frame this long dropped one or more. */
 export const LONG_FRAME_MS = FRAME_BUDGET_MS * 1.5;
 
 /** In the page: stamps every animation frame with the scroll offset of `selector`. */
-export function recordFrames(selector) {
+function recordFrames(selector) {
   const scroller = document.querySelector(selector);
   const frames = [];
   window.__frames = frames;
@@ -62,7 +62,7 @@ export function median(values) {
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** An upward swipe as raw touch events (`moves` steps of `step` px every `everyMs`), released at speed to fling. */
-export async function touchSwipe(cdp, x, startY, { moves, step, everyMs }) {
+async function touchSwipe(cdp, x, startY, { moves, step, everyMs }) {
   let y = startY;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 0; i < moves; i++) {
@@ -83,7 +83,7 @@ export async function recordSwipes(page, cdp, selector, { x, y }, count, swipe) 
 }
 
 /** Resolves once the scroller's offset has held still for `settleMs`: a fling's momentum is spent. */
-export async function untilStill(page, selector, { settleMs = 400, timeoutMs = 20_000 } = {}) {
+async function untilStill(page, selector, { settleMs = 400, timeoutMs = 20_000 } = {}) {
   await page.waitForFunction(
     ({ selector, settleMs }) => {
       const top = document.querySelector(selector).scrollTop;
