@@ -1,7 +1,5 @@
-import { registry } from '../../framework';
 import { BuildSettings } from '../../core/config/build-settings';
 import { ApiException, failureText } from '../../core/exceptions/api-exception';
-import { ApiService } from '../../core/services/api-service';
 import { AdConfigModel } from '../models/ad-config-model';
 import { AdRewardResponseModel, RewardType } from '../models/ad-reward-request-model';
 import {
@@ -17,6 +15,7 @@ import {
   readTrueFlag,
   type JsonObject,
 } from '../models/json-kit';
+import { api } from './repository-support';
 
 /** One ad SDK event waiting for upload. */
 export class AdEventData {
@@ -70,13 +69,9 @@ export class AdRepository {
     },
   ) {}
 
-  private get api(): ApiService {
-    return registry.find(ApiService);
-  }
-
   async getAdConfig(): Promise<AdConfigModel> {
     try {
-      const data = await this.api.get<JsonObject>('/ads/config', { expect: 'object' });
+      const data = await api().get<JsonObject>('/ads/config', { expect: 'object' });
       const providers = readList(data, 'providers');
       const provider = providers.length > 0 ? asObject(providers[0], 'providers[0]') : {};
       const adLimits = readObject(data, 'adLimits');
@@ -108,7 +103,7 @@ export class AdRepository {
   async reportAdEvents(events: readonly AdEventData[]): Promise<boolean> {
     try {
       for (const event of events) {
-        await this.api.post('/ads/events', {
+        await api().post('/ads/events', {
           data: {
             adId: event.adId,
             placementId: event.adId,
@@ -130,7 +125,7 @@ export class AdRepository {
 
   async queryRewardStatus(transId: string): Promise<AdRewardResponseModel> {
     try {
-      const data = await this.api.get<JsonObject>('/ads/reward/status', {
+      const data = await api().get<JsonObject>('/ads/reward/status', {
         queryParameters: { transId },
         expect: 'object',
       });

@@ -1,8 +1,7 @@
-import { registry } from '../../framework';
 import { ApiException } from '../../core/exceptions/api-exception';
-import { ApiService } from '../../core/services/api-service';
 import { describeFailure } from '../../core/services/api-error-mapping';
 import type { JsonObject } from '../models/json-kit';
+import { api } from './repository-support';
 import { LoginResult } from '../models/login-result';
 
 export interface PhoneLoginRequest {
@@ -21,7 +20,7 @@ function debug(line: string): void {
 export class AuthRepository {
   async sendCode(phone: string): Promise<JsonObject> {
     try {
-      return await registry.find(ApiService).post<JsonObject>('/auth/send-code', { data: { phone }, expect: 'object' });
+      return await api().post<JsonObject>('/auth/send-code', { data: { phone }, expect: 'object' });
     } catch (error) {
       if (!(error instanceof ApiException)) debug(`发送验证码失败: ${describeFailure(error)}`);
       throw error;
@@ -48,7 +47,7 @@ export class AuthRepository {
   }
 
   private async _login(path: string, body: Record<string, string>): Promise<LoginResult> {
-    const data = await registry.find(ApiService).post<JsonObject>(path, { data: body, expect: 'object' });
+    const data = await api().post<JsonObject>(path, { data: body, expect: 'object' });
     return LoginResult.fromJson(data);
   }
 }

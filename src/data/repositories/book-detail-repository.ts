@@ -1,6 +1,4 @@
-import { registry } from '../../framework';
 import { NotFoundException } from '../../core/exceptions/api-exception';
-import { ApiService } from '../../core/services/api-service';
 import { BookModel } from '../models/book-model';
 import { ChapterModel } from '../models/chapter-model';
 import { CommentModel } from '../models/comment-model';
@@ -25,7 +23,7 @@ import {
 } from '../models/json-kit';
 import { RelatedBookInfo } from '../models/related-book-info';
 import { ReviewModel } from '../models/review-model';
-import { apiPath, guard } from './repository-support';
+import { api, apiPath, guard } from './repository-support';
 
 /** The figures beside a book. "isInBookshelf" is the service's value as it came. */
 export interface BookExtraInfo {
@@ -33,10 +31,6 @@ export interface BookExtraInfo {
   reviewCount: number;
   readingCount: number;
   isInBookshelf: unknown;
-}
-
-function api(): ApiService {
-  return registry.find(ApiService);
 }
 
 /** "2024-03-05T08:30:00Z" → "03/05"; a text without a date and time is kept as it is. */

@@ -1,7 +1,5 @@
-import { registry } from '../../framework';
 import { ApiException } from '../../core/exceptions/api-exception';
 import { EnvConfig } from '../../core/config/env-config';
-import { ApiService } from '../../core/services/api-service';
 import { BookModel } from '../models/book-model';
 import { BookshelfModel } from '../models/bookshelf-model';
 import { HistoryModel, HistoryType } from '../models/history-model';
@@ -20,14 +18,10 @@ import {
   readTimestamp,
   type JsonObject,
 } from '../models/json-kit';
-import { apiPath, fillTemplate, guard } from './repository-support';
+import { api, apiPath, fillTemplate, guard } from './repository-support';
 
 /** The statistics when the service cannot give them. */
 export const EMPTY_HISTORY_STATS: Readonly<JsonObject> = { totalReadTime: 0, totalWordsRead: 0, bookCount: 0 };
-
-function api(): ApiService {
-  return registry.find(ApiService);
-}
 
 function bookFromApi(value: unknown): BookModel {
   return BookModel.fromApiJson(value, { full: false });

@@ -1,10 +1,8 @@
-import { registry } from '../../framework';
-import { ApiService } from '../../core/services/api-service';
 import { BannerModel } from '../models/banner-model';
 import { BookModel } from '../models/book-model';
 import { decodeObjects, readObjects, type JsonObject } from '../models/json-kit';
 import { RecommendationModel } from '../models/recommendation-model';
-import { guard } from './repository-support';
+import { api, guard } from './repository-support';
 
 const PAGE_SIZE = 20;
 
@@ -71,10 +69,6 @@ export class HomeRepository {
   getNovelBooks(): Promise<BookModel[]> {
     return guard('获取小说列表失败: ', () => firstPage('/books/novel'));
   }
-}
-
-function api(): ApiService {
-  return registry.find(ApiService);
 }
 
 function firstPage(path: string): Promise<BookModel[]> {

@@ -1,11 +1,5 @@
-import { registry } from '../../framework';
-import { ApiService } from '../../core/services/api-service';
 import type { JsonObject } from '../models/json-kit';
-import { apiPath, guard } from './repository-support';
-
-function api(): ApiService {
-  return registry.find(ApiService);
-}
+import { api, apiPath, guard } from './repository-support';
 
 /** The service's records of offline downloads. */
 export class OfflineRepository {

@@ -1,6 +1,4 @@
-import { registry } from '../../framework';
-import { ApiService } from '../../core/services/api-service';
-import { guard } from './repository-support';
+import { api, guard } from './repository-support';
 
 /** What a report is about; sent as its name in capitals. */
 export const ReportType = {
@@ -25,7 +23,7 @@ export class ReportRepository {
     return guard('提交举报失败: ', async () => {
       const data: Record<string, string> = { type: type.toUpperCase(), targetId, reason };
       if (content !== undefined) data.content = content;
-      await registry.find(ApiService).post('/reports', { data });
+      await api().post('/reports', { data });
       return true;
     });
   }

@@ -1,6 +1,4 @@
-import { registry } from '../../framework';
-import { ApiService } from '../../core/services/api-service';
-import { guard } from './repository-support';
+import { api, guard } from './repository-support';
 
 export interface CreateReportOptions {
   /** "NOVEL" for a book, "USER" for a post or a comment. */
@@ -14,7 +12,7 @@ export interface CreateReportOptions {
 export class ReportsRepository {
   createReport({ targetType, targetId, reason, description }: CreateReportOptions): Promise<void> {
     return guard('提交举报失败: ', async () => {
-      await registry.find(ApiService).post('/reports', { data: { targetType, targetId, reason, description } });
+      await api().post('/reports', { data: { targetType, targetId, reason, description } });
     });
   }
 }

@@ -1,4 +1,6 @@
 import { ApiException, NetworkException, failureText } from '../../core/exceptions/api-exception';
+import { ApiService } from '../../core/services/api-service';
+import { registry } from '../../framework';
 
 /** An id or template value that may not stand as a path segment ("", "." or ".."). */
 export class PathSegmentError extends Error {
@@ -6,6 +8,11 @@ export class PathSegmentError extends Error {
     super(`Refused path segment ${JSON.stringify(value)}`);
     this.name = 'PathSegmentError';
   }
+}
+
+/** The registered `ApiService`, looked up at each call: a repository may outlive the one it first saw. */
+export function api(): ApiService {
+  return registry.find(ApiService);
 }
 
 /**

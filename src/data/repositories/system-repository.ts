@@ -1,7 +1,5 @@
-import { registry } from '../../framework';
-import { ApiService } from '../../core/services/api-service';
 import type { JsonObject } from '../models/json-kit';
-import { apiPath, guard } from './repository-support';
+import { api, apiPath, guard } from './repository-support';
 
 export interface CheckUpdateOptions {
   /** "ANDROID" */
@@ -20,14 +18,14 @@ export class SystemRepository {
   /** The agreement document ("privacy", "user_agreement") as the service gives it. */
   getAgreement(type: string): Promise<JsonObject> {
     return guard('获取文档失败: ', () =>
-      registry.find(ApiService).get<JsonObject>(apiPath`/system/agreements/${type}`, { expect: 'object' }),
+      api().get<JsonObject>(apiPath`/system/agreements/${type}`, { expect: 'object' }),
     );
   }
 
   /** The newest version's record, under "latest" when there is one. */
   checkUpdate({ platform, version }: CheckUpdateOptions): Promise<JsonObject> {
     return guard('检查更新失败: ', () =>
-      registry.find(ApiService).get<JsonObject>('/app-versions/latest', {
+      api().get<JsonObject>('/app-versions/latest', {
         queryParameters: { platform, version },
         expect: 'object',
       }),
@@ -36,14 +34,14 @@ export class SystemRepository {
 
   submitFeedback({ contact, content }: SubmitFeedbackOptions): Promise<true> {
     return guard('提交反馈失败: ', async () => {
-      await registry.find(ApiService).post('/system/feedback', { data: { content, contact } });
+      await api().post('/system/feedback', { data: { content, contact } });
       return true as const;
     });
   }
 
   deleteAccount(): Promise<void> {
     return guard('注销账号失败: ', async () => {
-      await registry.find(ApiService).delete('/users/me');
+      await api().delete('/users/me');
     });
   }
 }

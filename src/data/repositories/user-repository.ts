@@ -1,7 +1,5 @@
-import { registry } from '../../framework';
 import { NotFoundException } from '../../core/exceptions/api-exception';
 import { EnvConfig } from '../../core/config/env-config';
-import { ApiService } from '../../core/services/api-service';
 import { BookModel } from '../models/book-model';
 import {
   pick,
@@ -17,7 +15,7 @@ import {
   type JsonObject,
 } from '../models/json-kit';
 import { UserProfileModel } from '../models/user-profile-model';
-import { apiPath, fillTemplate, guard } from './repository-support';
+import { api, apiPath, fillTemplate, guard } from './repository-support';
 
 /** Reading figures: whole hours and the minutes left over (not a figure per day). */
 export interface UserStatistics {
@@ -50,10 +48,6 @@ export interface ChangePasswordOptions {
 }
 
 const EMPTY_STATISTICS: UserStatistics = { totalReadingHours: 0, todayReadingMinutes: 0, totalWordsRead: 0, bookCount: 0 };
-
-function api(): ApiService {
-  return registry.find(ApiService);
-}
 
 /** The logged-in user's account and other users' public pages. */
 export class UserRepository {

@@ -1,9 +1,7 @@
-import { registry } from '../../framework';
 import { EnvConfig } from '../../core/config/env-config';
-import { ApiService } from '../../core/services/api-service';
 import { readAnyText, readId, readObjects, readTrueFlag, readTruncInt, type JsonObject } from '../models/json-kit';
 import { VoicePackModel } from '../models/voice-pack-model';
-import { fillTemplate, guard } from './repository-support';
+import { api, fillTemplate, guard } from './repository-support';
 
 /** The voices offered while the voice-pack service is switched off. */
 export const BUILT_IN_VOICE_PACKS: readonly VoicePackModel[] = [
@@ -11,10 +9,6 @@ export const BUILT_IN_VOICE_PACKS: readonly VoicePackModel[] = [
   new VoicePackModel({ id: '2', name: '标准男声', description: '浑厚有力的男声朗读', iconUrl: 'assets/images/2.png', isInstalled: false, size: 52 }),
   new VoicePackModel({ id: '3', name: '温柔女声', description: '温柔甜美的女声朗读', iconUrl: 'assets/images/1.png', isInstalled: false, size: 48 }),
 ];
-
-function api(): ApiService {
-  return registry.find(ApiService);
-}
 
 function voicePackFromApi(m: JsonObject): VoicePackModel {
   return new VoicePackModel({
