@@ -1,6 +1,6 @@
 import { createStandIn } from './server';
 
-export const DEFAULT_PORT = 8787;
+const DEFAULT_PORT = 8787;
 
 function portFrom(argv: string[], env: NodeJS.ProcessEnv): number {
   const index = argv.findIndex((arg) => arg === '--port' || arg.startsWith('--port='));

@@ -6,8 +6,8 @@ import { registerRoutes } from './routes';
 import { createState, type StandInState } from './state';
 import { resolveFile, sendFile } from './static-files';
 
-export const API_PREFIX = '/api/v1';
-export const STATIC_PREFIX = '/static/';
+const API_PREFIX = '/api/v1';
+const STATIC_PREFIX = '/static/';
 export const FIXTURES_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url));
 
 const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';

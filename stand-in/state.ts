@@ -12,7 +12,7 @@ export interface StandInState {
   readonly seededAt: Date;
 }
 
-export const DEFAULT_SEED = 20240601;
+const DEFAULT_SEED = 20240601;
 
 function mulberry32(seed: number): () => number {
   let a = seed >>> 0;

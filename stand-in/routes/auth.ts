@@ -5,7 +5,7 @@ import type { StandInState } from '../state';
 
 /** The one SMS code the stand-in accepts. */
 export const STAND_IN_SMS_CODE = '123456';
-export const ACCESS_TOKEN_LIFETIME_S = 7200;
+const ACCESS_TOKEN_LIFETIME_S = 7200;
 
 /** A mainland mobile number, as logins and bindings accept it. */
 export const PHONE = /^1\d{10}$/;

@@ -42,7 +42,7 @@ export function chapterId(bookId: string, number: number): string {
 }
 
 /** "b-long-c12" → the long book's chapter 12, when both exist. */
-export function parseChapterId(id: string): ChapterRef | undefined {
+function parseChapterId(id: string): ChapterRef | undefined {
   const match = /^(.+)-c(\d+)$/.exec(id);
   if (!match) return undefined;
   const book = seedBook(match[1]);

@@ -87,7 +87,6 @@ function seedDramas(): SeedDrama[] {
 }
 
 export const DRAMAS: readonly SeedDrama[] = seedDramas();
-const DRAMAS_BY_ID = new Map(DRAMAS.map((drama) => [drama.id, drama]));
 
 /** Where a drama's generated cover lies under the stand-in's fixtures. */
 export function coverFile(id: string): string {
@@ -97,10 +96,6 @@ export function coverFile(id: string): string {
 /** The address of an episode's sample clip; clips are reused in turn. */
 export function episodeVideoUrl(episodeNumber: number): string {
   return `/static/videos/episode-${((episodeNumber - 1) % 6) + 1}.mp4`;
-}
-
-export function seedDrama(id: string): SeedDrama | undefined {
-  return DRAMAS_BY_ID.get(id);
 }
 
 // ---- per stand-in state: likes, bookshelf, progress, creators' works ----
@@ -305,7 +300,7 @@ function dramaJson(drama: SeedDrama): Record<string, unknown> {
   };
 }
 
-export function episodesJson(drama: SeedDrama): Record<string, unknown>[] {
+function episodesJson(drama: SeedDrama): Record<string, unknown>[] {
   const episodes = Array.from({ length: drama.episodeCount }, (_, i) => ({
     id: `${drama.id}-e${i + 1}`,
     novelId: drama.id,

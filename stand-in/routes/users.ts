@@ -161,11 +161,6 @@ export class UsersStore {
     return this.works.get(id) ?? [];
   }
 
-  /** Test hook: sets a user's reading figures. */
-  setStats(id: string, stats: ReadingStats): void {
-    this.stats.set(id, stats);
-  }
-
   checkPassword(id: string, password: string): boolean {
     const current = this.passwords.get(id);
     return current === undefined || current === password;
