@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '../support/fixtures';
 import { activeRoute } from './route';
+import { SplashAd } from './splash-ad';
 
 /** Marks privacy consent as given, in the form the app's preference store keeps it, before the app starts. */
 export async function presetPrivacyConsent(page: Page): Promise<void> {
@@ -25,7 +26,7 @@ export class ShortDramaPage {
   async open(appUrl: string): Promise<void> {
     await presetPrivacyConsent(this.page);
     await this.page.goto(appUrl);
-    const skip = this.page.getByTestId('simulated-ad-splash').getByRole('button', { name: /^跳过/ });
+    const skip = new SplashAd(this.page).skipButton;
     await expect(this.root.or(skip).first()).toBeVisible({ timeout: 15_000 });
     if (await skip.isVisible()) await skip.click();
     await this.expectGrid();
