@@ -1,6 +1,6 @@
 import type { StandIn } from '../stand-in/server';
 import { test, expect } from './support/fixtures';
-import { deliverAppLink } from './pages/app-link';
+import { openByAppLink } from './pages/app-link';
 import { BookDetailPage } from './pages/book-detail-page';
 import { ShortDramaPage } from './pages/short-drama-page';
 
@@ -10,7 +10,7 @@ const calls = (standIn: StandIn) => standIn.log.map((r) => `${r.method} ${r.path
 test('a book opened by link shows its page, a review in full, and goes onto the shelf', async ({ page, appUrl, standIn }) => {
   await new ShortDramaPage(page).open(appUrl);
   // The novel home page is entered from the bookshelf's add-book card; an app link opens a book directly.
-  await expect.poll(() => deliverAppLink(page, 'velliqua8://book-detail?id=b-short').then(() => page.locator('[data-route="/book-detail"]').count())).toBe(1);
+  await openByAppLink(page, 'velliqua8://book-detail?id=b-short', '/book-detail');
 
   const detail = new BookDetailPage(page);
   await detail.expectBook('三章小记');

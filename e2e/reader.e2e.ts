@@ -1,6 +1,6 @@
 import type { StandIn } from '../stand-in/server';
 import { test, expect } from './support/fixtures';
-import { deliverAppLink } from './pages/app-link';
+import { openByAppLink } from './pages/app-link';
 import { BookDetailPage } from './pages/book-detail-page';
 import { ReaderPage } from './pages/reader-page';
 import { ShortDramaPage } from './pages/short-drama-page';
@@ -18,7 +18,7 @@ const progressReports = (standIn: StandIn, bookId: string) =>
 
 test('reading a book: two chapters on, the slider back to the start, and the progress reaches the service', async ({ page, appUrl, standIn }) => {
   await new ShortDramaPage(page).open(appUrl);
-  await expect.poll(() => deliverAppLink(page, 'velliqua8://book-detail?id=b-short').then(() => page.locator('[data-route="/book-detail"]').count())).toBe(1);
+  await openByAppLink(page, 'velliqua8://book-detail?id=b-short', '/book-detail');
   const detail = new BookDetailPage(page);
   await detail.expectBook('三章小记');
   await detail.button('开始阅读').click();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expect } from '../support/fixtures';
 
 /**
  * Delivers an app link to the running app as the system does while it is open: through the
@@ -12,4 +13,9 @@ export async function deliverAppLink(page: Page, url: string): Promise<void> {
     if (!plugins?.App) throw new Error('the App plugin is not loaded');
     await plugins.App.notifyListeners('appUrlOpen', { url: link });
   }, url);
+}
+
+/** Delivers `url` until `route` is on the stack: the listener starts shortly after the landing page shows. */
+export async function openByAppLink(page: Page, url: string, route: string): Promise<void> {
+  await expect.poll(() => deliverAppLink(page, url).then(() => page.locator(`[data-route="${route}"]`).count())).toBe(1);
 }
