@@ -1,6 +1,7 @@
 import {
   Timestamp,
   readFlag,
+  readObject,
   readObjectOpt,
   readObjects,
   readText,
@@ -109,7 +110,7 @@ export class AdConfigModel {
       readText(map, 'reward_video_ad_id'),
       readText(map, 'banner_ad_id'),
       readFlag(map, 'enabled', true),
-      AdSwitchesModel.fromJson(readObjectOpt(map, 'ad_switches') ?? {}),
+      AdSwitchesModel.fromJson(readObject(map, 'ad_switches')),
       AdConfigModel._parseInt(map.cache_seconds, 3600),
       rewardVideoConfig && RewardVideoConfigModel.fromJson(rewardVideoConfig),
       updatedAt === undefined ? undefined : Timestamp.tryParse(updatedAt),

@@ -1,6 +1,7 @@
 import { ImageUtils } from '../../core/utils/image-utils';
 import {
   asObject,
+  isFiniteNumber,
   isJsonObject,
   pick,
   readAnyText,
@@ -97,20 +98,16 @@ function categoryName(value: unknown): string {
 // The service writes the count in several shapes; a value of the wrong kind is skipped.
 function episodeCount(m: JsonObject): number {
   const total = pick(m, ['totalEpisodes', 'chapterCount', 'episodesCount']);
-  if (isNumber(total)) return Math.trunc(total);
+  if (isFiniteNumber(total)) return Math.trunc(total);
 
   const counts = pick(m, '_count');
   if (isJsonObject(counts)) {
-    if (isNumber(counts.videoResources)) return Math.trunc(counts.videoResources);
-    if (isNumber(counts.episodes)) return Math.trunc(counts.episodes);
+    if (isFiniteNumber(counts.videoResources)) return Math.trunc(counts.videoResources);
+    if (isFiniteNumber(counts.episodes)) return Math.trunc(counts.episodes);
   }
 
   const resources = pick(m, ['videoResources', 'video_resources']);
   if (Array.isArray(resources)) return resources.length;
   if (Array.isArray(m.episodes)) return m.episodes.length;
   return 0;
-}
-
-function isNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
 }

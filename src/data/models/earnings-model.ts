@@ -2,9 +2,8 @@ import {
   asObject,
   readAnyText,
   readInt,
-  readObjectOpt,
+  readObject,
   readTimestampRequired,
-  type JsonObject,
   type Timestamp,
 } from './json-kit';
 import type { ModelInit } from './model-init';
@@ -121,7 +120,7 @@ export class RewardRecordModel {
 
   static fromJson(json: unknown): RewardRecordModel {
     const m = asObject(json, 'earning record');
-    const content: JsonObject = readObjectOpt(m, 'content') ?? {};
+    const content = readObject(m, 'content');
     return new RewardRecordModel({
       title: readAnyText(content, 'title', '未知作品'),
       amount: readInt(m, 'amount'),

@@ -26,6 +26,11 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** True for a JSON number (not NaN or an infinity). */
+export function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
 /** The JSON kind of a value, for error messages. */
 export function kindOf(value: unknown): string {
   if (value === null) return 'null';
@@ -348,10 +353,6 @@ function wrongKind(what: string, expected: string, value: unknown): JsonDecodeEr
 
 function describe(keys: Keys): string {
   return (typeof keys === 'string' ? [keys] : keys).map((k) => `"${k}"`).join(' or ');
-}
-
-function isFiniteNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
 }
 
 function daysInMonth(year: number, month: number): number {
