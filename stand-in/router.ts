@@ -34,6 +34,25 @@ export function fail(status: number, error: string, message: string = error): St
   return { status, body: { success: false, error, message } };
 }
 
+/** A whole number from 1 to `max` under the first of `keys` present, `fallback` without one, or what is wrong. */
+function pageQuery(query: URLSearchParams, keys: string[], fallback: number, max: number): number | string {
+  const key = keys.find((k) => query.has(k));
+  if (key === undefined) return fallback;
+  const text = query.get(key) ?? '';
+  const value = Number(text);
+  return /^\d+$/.test(text) && value >= 1 && value <= max ? value : `${key} must be a whole number from 1 to ${max}`;
+}
+
+/** One page of a list, with the figures the service adds. */
+export function page(request: StandInRequest, items: readonly unknown[], listKey = 'books'): StandInResponse {
+  const number = pageQuery(request.query, ['page'], 1, 10_000);
+  if (typeof number === 'string') return fail(400, 'BAD_REQUEST', number);
+  const size = pageQuery(request.query, ['limit', 'pageSize'], 20, 100);
+  if (typeof size === 'string') return fail(400, 'BAD_REQUEST', size);
+  const slice = items.slice((number - 1) * size, number * size);
+  return ok({ [listKey]: slice, total: items.length, page: number, limit: size });
+}
+
 /** A JSON or form body as a map of its fields; anything else is an empty map. */
 export function bodyMap(body: unknown): Record<string, unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};

@@ -1,8 +1,8 @@
-import { fail, ok, type Router, type StandInRequest, type StandInResponse } from '../router';
+import { fail, ok, page, type Router, type StandInRequest, type StandInResponse } from '../router';
 import { perState } from '../per-state';
 import type { StandInState } from '../state';
 import { callerKey, isUser, requireUser } from './auth';
-import { page, shareBookRoute } from './dramas';
+import { shareBookRoute } from './dramas';
 import { SEEDED_AUTHOR_ID } from './users';
 
 // ---- the seeded catalogue (fixed, so the committed cover files always match it) ----

@@ -1,8 +1,8 @@
-import { fail, ok, type Router, type StandInRequest, type StandInResponse } from '../router';
+import { fail, ok, page, type Router, type StandInRequest, type StandInResponse } from '../router';
 import { perState } from '../per-state';
 import { callerKey, isUser, requireUser } from './auth';
 import { LONG_BOOK_ID, seedBook, SHORT_BOOK_ID, type SeedBook } from './books';
-import { page, shareBookRoute } from './dramas';
+import { shareBookRoute } from './dramas';
 
 /** Chapter 2 of the long book: 30,000 characters in paragraphs. */
 export const LONG_CHAPTER_ID = `${LONG_BOOK_ID}-c2`;

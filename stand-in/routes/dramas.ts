@@ -1,5 +1,5 @@
 import { perState } from '../per-state';
-import { bodyText, fail, ok, type Handler, type Method, type Router, type StandInRequest, type StandInResponse } from '../router';
+import { bodyText, fail, ok, page, type Handler, type Method, type Router, type StandInRequest, type StandInResponse } from '../router';
 import type { StandInState } from '../state';
 import { callerKey, isUser, optionalUser, requireUser, type StandInUser } from './auth';
 
@@ -328,30 +328,6 @@ function detailJson(request: StandInRequest, drama: SeedDrama): Record<string, u
     // An empty list still counts as the episodes, so no second request follows.
     episodes: episodesJson(drama),
   };
-}
-
-class BadQuery extends Error {}
-
-function positiveInt(query: URLSearchParams, keys: string[], fallback: number, max: number): number {
-  const key = keys.find((k) => query.has(k));
-  if (key === undefined) return fallback;
-  const text = query.get(key) ?? '';
-  const value = Number(text);
-  if (!/^\d+$/.test(text) || value < 1 || value > max) throw new BadQuery(`${key} must be a whole number from 1 to ${max}`);
-  return value;
-}
-
-/** One page of a list, with the figures the service adds. */
-export function page(request: StandInRequest, items: readonly unknown[], listKey = 'books'): StandInResponse {
-  try {
-    const number = positiveInt(request.query, ['page'], 1, 10_000);
-    const size = positiveInt(request.query, ['limit', 'pageSize'], 20, 100);
-    const slice = items.slice((number - 1) * size, number * size);
-    return ok({ [listKey]: slice, total: items.length, page: number, limit: size });
-  } catch (error) {
-    if (error instanceof BadQuery) return fail(400, 'BAD_REQUEST', error.message);
-    throw error;
-  }
 }
 
 const RANKINGS: Record<string, (a: SeedDrama, b: SeedDrama) => number> = {
