@@ -12,3 +12,13 @@ export function perState<T>(make: (state: StandInState) => T): (state: StandInSt
     return store;
   };
 }
+
+/** Adds `member` to the set kept under `key`, or takes it out when it is there; true when it is now in. */
+export function toggleMember(sets: Map<string, Set<string>>, key: string, member: string): boolean {
+  const set = sets.get(key) ?? new Set<string>();
+  const on = !set.has(member);
+  if (on) set.add(member);
+  else set.delete(member);
+  sets.set(key, set);
+  return on;
+}

@@ -1,5 +1,5 @@
 import { fail, ok, page, type Router, type StandInRequest, type StandInResponse } from '../router';
-import { perState } from '../per-state';
+import { perState, toggleMember } from '../per-state';
 import type { StandInState } from '../state';
 import { callerKey, isUser, requireUser } from './auth';
 import { shareBookRoute } from './dramas';
@@ -247,15 +247,6 @@ export class BookStore {
     return removed;
   }
 
-  toggle(map: Map<string, Set<string>>, key: string, who: string): boolean {
-    const set = map.get(key) ?? new Set<string>();
-    const on = !set.has(who);
-    if (on) set.add(who);
-    else set.delete(who);
-    map.set(key, set);
-    return on;
-  }
-
   nextDownloadId(): string {
     return `dl${this.state.nextId('offline-download')}`;
   }
@@ -476,14 +467,14 @@ function registerDetail(router: Router): void {
     const review = REVIEWS_BY_ID.get(request.params.id);
     if (!review) return fail(404, 'NOT_FOUND', '点评不存在');
     const store = booksOf(request.state);
-    const liked = store.toggle(store.reviewLikes, review.id, callerKey(request));
+    const liked = toggleMember(store.reviewLikes, review.id, callerKey(request));
     return ok({ liked, likeCount: review.likes + (store.reviewLikes.get(review.id)?.size ?? 0) });
   });
   router.post('/book-circle/follow/:id', (request) => {
     const user = requireUser(request);
     if (!isUser(user)) return user;
     const store = booksOf(request.state);
-    return ok({ following: store.toggle(store.follows, request.params.id, user.id) });
+    return ok({ following: toggleMember(store.follows, request.params.id, user.id) });
   });
 }
 

@@ -1,5 +1,5 @@
 import { fail, ok, page, type Router, type StandInRequest, type StandInResponse } from '../router';
-import { perState } from '../per-state';
+import { perState, toggleMember } from '../per-state';
 import { callerKey, isUser, requireUser } from './auth';
 import { LONG_BOOK_ID, seedBook, SHORT_BOOK_ID, type SeedBook } from './books';
 import { shareBookRoute } from './dramas';
@@ -146,13 +146,7 @@ export function registerChapters(router: Router): void {
     withChapter(request, () => {
       const user = requireUser(request);
       if (!isUser(user)) return user;
-      const likes = readingOf(request.state).likes;
-      const set = likes.get(request.params.id) ?? new Set<string>();
-      const liked = !set.has(user.id);
-      if (liked) set.add(user.id);
-      else set.delete(user.id);
-      likes.set(request.params.id, set);
-      return ok({ liked });
+      return ok({ liked: toggleMember(readingOf(request.state).likes, request.params.id, user.id) });
     }),
   );
 
