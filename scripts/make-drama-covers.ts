@@ -1,11 +1,7 @@
 // Writes the stand-in's drama covers: one small SVG per seeded drama, from its id and title.
 // Run with `npx tsx scripts/make-drama-covers.ts` after changing the drama seed; the files are committed.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { coverFile, DRAMAS, type SeedDrama } from '../stand-in/routes/dramas';
-
-const FIXTURES = fileURLToPath(new URL('../stand-in/fixtures/', import.meta.url));
+import { escapeXml, writeCoversIfMain } from './cover-files';
 
 const PALETTES: [string, string][] = [
   ['#FF7A8A', '#B3124F'],
@@ -17,10 +13,6 @@ const PALETTES: [string, string][] = [
   ['#94A3B8', '#334155'],
   ['#FCD34D', '#B45309'],
 ];
-
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /** The title in lines of at most four characters, at most three lines. */
 function titleLines(title: string): string[] {
@@ -49,12 +41,4 @@ export function coverSvg(drama: SeedDrama, index: number): string {
   ].join('\n');
 }
 
-const isMain = process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
-if (isMain) {
-  DRAMAS.forEach((drama, index) => {
-    const file = path.join(FIXTURES, coverFile(drama.id));
-    mkdirSync(path.dirname(file), { recursive: true });
-    writeFileSync(file, coverSvg(drama, index));
-  });
-  console.log(`Wrote ${DRAMAS.length} covers under ${path.join(FIXTURES, 'covers/dramas')}`);
-}
+writeCoversIfMain(import.meta.url, DRAMAS, (drama) => coverFile(drama.id), coverSvg);
