@@ -9,7 +9,7 @@ import {
 import type { ModelInit } from './model-init';
 
 /** Fen as yuan with exactly two decimals, in whole-number arithmetic: 1234 → "12.34", -150 → "-1.50". */
-export function fenToYuan(fen: number): string {
+function fenToYuan(fen: number): string {
   const abs = Math.abs(fen);
   const sign = fen < 0 ? '-' : '';
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;

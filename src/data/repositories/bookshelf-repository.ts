@@ -21,7 +21,7 @@ import {
 import { api, apiPath, fillTemplate, guard } from './repository-support';
 
 /** The statistics when the service cannot give them. */
-export const EMPTY_HISTORY_STATS: Readonly<JsonObject> = { totalReadTime: 0, totalWordsRead: 0, bookCount: 0 };
+const EMPTY_HISTORY_STATS: Readonly<JsonObject> = { totalReadTime: 0, totalWordsRead: 0, bookCount: 0 };
 
 function bookFromApi(value: unknown): BookModel {
   return BookModel.fromApiJson(value, { full: false });

@@ -24,14 +24,9 @@ export async function guard<T>(failurePrefix: string, operation: () => T | Promi
   try {
     return await operation();
   } catch (error) {
-    throw asOperationFailure(failurePrefix, error);
+    if (error instanceof ApiException) throw error;
+    throw new NetworkException(failurePrefix + failureText(error));
   }
-}
-
-/** The failure a repository operation hands on for `error` (see `guard`). */
-export function asOperationFailure(failurePrefix: string, error: unknown): ApiException {
-  if (error instanceof ApiException) return error;
-  return new NetworkException(failurePrefix + failureText(error));
 }
 
 /**
