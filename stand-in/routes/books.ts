@@ -256,7 +256,8 @@ export const booksOf = perState((state) => new BookStore(state));
 
 // ---- answers ----
 
-function withBook(request: StandInRequest, answer: (book: SeedBook) => StandInResponse): StandInResponse {
+/** Answers with the seeded book the path names, or the 404 for an unknown id. */
+export function withBook(request: StandInRequest, answer: (book: SeedBook) => StandInResponse): StandInResponse {
   const book = seedBook(request.params.id);
   return book ? answer(book) : fail(404, 'NOT_FOUND', '书籍不存在');
 }

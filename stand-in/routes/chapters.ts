@@ -1,7 +1,7 @@
 import { fail, ok, page, type Router, type StandInRequest, type StandInResponse } from '../router';
 import { perState, toggleMember } from '../per-state';
 import { callerKey, isUser, requireUser } from './auth';
-import { LONG_BOOK_ID, seedBook, SHORT_BOOK_ID, type SeedBook } from './books';
+import { LONG_BOOK_ID, seedBook, SHORT_BOOK_ID, withBook, type SeedBook } from './books';
 import { shareBookRoute } from './dramas';
 
 /** Chapter 2 of the long book: 30,000 characters in paragraphs. */
@@ -112,12 +112,12 @@ function progressBody(body: unknown): Omit<ProgressReport, 'who' | 'bookId'> | s
 }
 
 export function registerChapters(router: Router): void {
-  router.get('/books/:id/chapters', (request) => {
-    const book = seedBook(request.params.id);
-    if (!book) return fail(404, 'NOT_FOUND', '书籍不存在');
-    const entries = Array.from({ length: book.chapterCount }, (_, i) => entryJson({ book, number: i + 1 }));
-    return page(request, entries, 'chapters');
-  });
+  router.get('/books/:id/chapters', (request) =>
+    withBook(request, (book) => {
+      const entries = Array.from({ length: book.chapterCount }, (_, i) => entryJson({ book, number: i + 1 }));
+      return page(request, entries, 'chapters');
+    }),
+  );
 
   router.get('/chapters/:id', (request) =>
     withChapter(request, (ref) => {
@@ -169,21 +169,21 @@ export function registerChapters(router: Router): void {
   );
 
   // Drama ids answer their own progress; every other book's arrives here.
-  shareBookRoute('POST', '/books/:id/reading-progress', (request) => {
-    const book = seedBook(request.params.id);
-    if (!book) return fail(404, 'NOT_FOUND', '书籍不存在');
-    const report = progressBody(request.body);
-    if (typeof report === 'string') return fail(400, 'BAD_REQUEST', report);
-    if (parseChapterId(report.chapterId)?.book.id !== book.id) return fail(400, 'BAD_REQUEST', 'chapterId is not a chapter of this book');
-    readingOf(request.state).progress.push({ who: callerKey(request), bookId: book.id, ...report });
-    return ok({ saved: true });
-  });
+  shareBookRoute('POST', '/books/:id/reading-progress', (request) =>
+    withBook(request, (book) => {
+      const report = progressBody(request.body);
+      if (typeof report === 'string') return fail(400, 'BAD_REQUEST', report);
+      if (parseChapterId(report.chapterId)?.book.id !== book.id) return fail(400, 'BAD_REQUEST', 'chapterId is not a chapter of this book');
+      readingOf(request.state).progress.push({ who: callerKey(request), bookId: book.id, ...report });
+      return ok({ saved: true });
+    }),
+  );
 
-  router.get('/books/:id/reading-progress', (request) => {
-    const book = seedBook(request.params.id);
-    if (!book) return fail(404, 'NOT_FOUND', '书籍不存在');
-    const me = callerKey(request);
-    const mine = readingOf(request.state).progress.filter((report) => report.bookId === book.id && report.who === me);
-    return ok(mine.at(-1) ?? null);
-  });
+  router.get('/books/:id/reading-progress', (request) =>
+    withBook(request, (book) => {
+      const me = callerKey(request);
+      const mine = readingOf(request.state).progress.filter((report) => report.bookId === book.id && report.who === me);
+      return ok(mine.at(-1) ?? null);
+    }),
+  );
 }
