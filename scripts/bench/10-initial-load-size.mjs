@@ -24,7 +24,13 @@ export function initialAssets(html) {
   return assets;
 }
 
-const kb = (bytes) => bytes / 1024;
+export const kb = (bytes) => bytes / 1024;
+
+/** A built file's size as it lies in dist/ and after gzip at level 9. */
+export async function gzipSize(distDir, file) {
+  const raw = await readFile(path.join(distDir, file));
+  return { raw: raw.length, gzip: gzipSync(raw, { level: 9 }).length };
+}
 
 export default {
   name: 'initial-load-size',
@@ -36,11 +42,9 @@ export default {
     const totals = { js: 0, css: 0 };
     const notes = [];
     for (const asset of assets) {
-      const file = path.join(distDir, new URL(asset.url, 'http://app/').pathname);
-      const raw = await readFile(file);
-      const gzipped = gzipSync(raw, { level: 9 }).length;
-      totals[asset.kind] += gzipped;
-      notes.push(`${asset.url}: ${kb(raw.length).toFixed(1)} KB raw, ${kb(gzipped).toFixed(1)} KB gzip`);
+      const size = await gzipSize(distDir, new URL(asset.url, 'http://app/').pathname);
+      totals[asset.kind] += size.gzip;
+      notes.push(`${asset.url}: ${kb(size.raw).toFixed(1)} KB raw, ${kb(size.gzip).toFixed(1)} KB gzip`);
     }
     notes.push(`goal: initial JS under ${JS_GOAL_KB} KB gzip — ${kb(totals.js) < JS_GOAL_KB ? 'met' : 'NOT met'}`);
     return {

@@ -1,13 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
-import { initialAssets } from './10-initial-load-size.mjs';
+import { gzipSize, initialAssets, kb } from './10-initial-load-size.mjs';
 
 const ROUTE = '/short-drama';
 const QUOTE = '["\'`]';
 
-const kb = (bytes) => bytes / 1024;
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
 /**
@@ -29,11 +27,6 @@ export function routeFiles(entrySource, route) {
   }
   if (files.size === 0) throw new Error(`route "${route}" imports no chunk`);
   return [...files];
-}
-
-async function gzipSize(distDir, file) {
-  const raw = await readFile(path.join(distDir, file));
-  return { raw: raw.length, gzip: gzipSync(raw, { level: 9 }).length };
 }
 
 /** The app's own scripts Chromium fetched from navigation until the landing grid showed. */
