@@ -137,7 +137,8 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
 
     let answer: StandInResponse;
     const inApi = url.pathname === API_PREFIX || url.pathname.startsWith(`${API_PREFIX}/`);
-    const found = inApi ? router.match(method, url.pathname.slice(API_PREFIX.length) || '/') : undefined;
+    const apiPath = url.pathname.slice(API_PREFIX.length);
+    const found = inApi ? router.match(method, apiPath || '/') : undefined;
     if (!found || found.kind === 'not-found') {
       answer = fail(404, 'NOT_FOUND', `no route for ${method} ${url.pathname}`);
     } else if (found.kind === 'method-not-allowed') {
@@ -146,7 +147,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     } else {
       answer = await found.handler({
         method: method as Method,
-        path: url.pathname.slice(API_PREFIX.length),
+        path: apiPath,
         params: found.params,
         query: url.searchParams,
         body: entry.body,

@@ -1,6 +1,5 @@
 import { bodyMap, bodyText, fail, ok, type Router } from '../router';
 import { perState } from '../per-state';
-import type { StandInState } from '../state';
 import { optionalUser } from './auth';
 
 /** The record "/app-versions/latest" answers under "latest". */
@@ -34,8 +33,6 @@ export class SystemStore {
   readonly feedback: { contact: string; content: string }[] = [];
   readonly reports: ReceivedReport[] = [];
 
-  constructor(readonly state: StandInState) {}
-
   /** Test hook: offers a newer version (build 2 unless given). */
   publishVersion(record: Partial<AppVersionRecord> = {}): AppVersionRecord {
     this.latestVersion = {
@@ -52,7 +49,7 @@ export class SystemStore {
 }
 
 /** The system store of a stand-in's state. */
-export const systemOf = perState((state) => new SystemStore(state));
+export const systemOf = perState(() => new SystemStore());
 
 const AGREEMENTS: Record<string, { title: string; content: string }> = {
   privacy: {

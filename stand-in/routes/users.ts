@@ -276,7 +276,7 @@ export function registerUsers(router: Router): void {
     const store = usersOf(state);
     if (!store.find(params.id)) return fail(404, 'NOT_FOUND', '用户不存在');
     // Other users' works stand in for the books on a public shelf.
-    const books = [...store.worksOf(SEEDED_AUTHOR_ID)].filter((book) => book.authorUserId !== params.id);
+    const books = store.worksOf(SEEDED_AUTHOR_ID).filter((book) => book.authorUserId !== params.id);
     const entries = books.map((book, index) => ({
       book: { ...book, name: book.title, coverUrl: book.cover },
       readingProgress: 0.25 * (index + 1),
