@@ -5,6 +5,11 @@ import type { ModelInit } from './model-init';
  * One entry of a book's chapter list. Immutable: a changed entry (say, marked as
  * downloaded) is a new record put in place of the old one.
  */
+/** Demo entries ("chapter_…") and entries without an id have nothing on the service. */
+export function isServiceChapterId(id: string): boolean {
+  return id !== '' && !id.startsWith('chapter_');
+}
+
 export class ChapterModel {
   /** Server id; "local_chapter_<i>" for the parts of a local file, "chapter_<i>" for the demo list. */
   readonly id: string;

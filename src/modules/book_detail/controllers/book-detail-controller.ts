@@ -9,7 +9,7 @@ import { StorageService } from '../../../core/services/storage-service';
 import { reportPageEnd, reportPageStart } from '../../../core/services/u-meng-service';
 import { UMengShareService } from '../../../core/services/u-meng-share-service';
 import { BookModel } from '../../../data/models/book-model';
-import type { ChapterModel } from '../../../data/models/chapter-model';
+import { isServiceChapterId, type ChapterModel } from '../../../data/models/chapter-model';
 import type { CommentModel } from '../../../data/models/comment-model';
 import { isJsonObject, readTrueFlag, textOf, Timestamp, type JsonObject } from '../../../data/models/json-kit';
 import type { ReviewModel } from '../../../data/models/review-model';
@@ -314,8 +314,7 @@ export class BookDetailController extends Controller {
         await storage.setString(StorageKeys.readingProgressTimePrefix + bookId, Timestamp.now().toIsoString());
       }
       const chapter = index >= 0 && index < this.chapters.length ? this.chapters[index] : undefined;
-      // Demo entries ("chapter_…") and entries without an id are not the service's chapters.
-      if (chapter && chapter.id !== '' && !chapter.id.startsWith('chapter_')) {
+      if (chapter && isServiceChapterId(chapter.id)) {
         await this._bookshelfRepository.saveReadingProgress(bookId, chapter.id, index + 1);
       }
     } catch (error) {

@@ -3,7 +3,7 @@ import { Controller, nav, registry } from '../../../framework';
 import { ApiService } from '../../../core/services/api-service';
 import { NotificationService } from '../../../core/services/notification-service';
 import { BookModel } from '../../../data/models/book-model';
-import { ChapterModel } from '../../../data/models/chapter-model';
+import { ChapterModel, isServiceChapterId } from '../../../data/models/chapter-model';
 import {
   isJsonObject,
   readFlag,
@@ -62,11 +62,6 @@ function log(line: string): void {
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** Demo and id-less chapters have nothing on the service. */
-export function isServiceChapterId(id: string): boolean {
-  return id !== '' && !id.startsWith('chapter_');
 }
 
 function localTimestamp(now: Date): string {

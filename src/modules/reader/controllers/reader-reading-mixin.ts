@@ -5,7 +5,8 @@ import { failureText } from '../../../core/exceptions/api-exception';
 import { readTrueFlag, readTruncInt, type JsonObject } from '../../../data/models/json-kit';
 import { BookshelfRepository } from '../../../data/repositories/bookshelf-repository';
 import { apiPath } from '../../../data/repositories/repository-support';
-import { DEFAULT_BACKGROUND, isServiceChapterId, NIGHT_BACKGROUND, type ReaderControllerBase } from './reader-controller-base';
+import { isServiceChapterId } from '../../../data/models/chapter-model';
+import { DEFAULT_BACKGROUND, NIGHT_BACKGROUND, type ReaderControllerBase } from './reader-controller-base';
 
 /** Quick moves within this many whole seconds of the last sync wait for the debounce. */
 const SYNC_WINDOW_SECONDS = 30;
