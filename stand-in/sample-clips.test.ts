@@ -1,25 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { episodeVideoUrl } from './routes/dramas';
-import { createStandIn, type StandIn } from './server';
+import { setupStandIn } from './test-client';
 
 const CLIP_COUNT = 6;
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await createStandIn({ host: '127.0.0.2', port: 0 });
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
+const { standIn } = setupStandIn();
 
 describe('sample clips', () => {
   it('serves a small faststart mp4 for every episode, seekable by byte ranges', async () => {
     const urls = new Set(Array.from({ length: CLIP_COUNT * 2 }, (_, i) => episodeVideoUrl(i + 1)));
     expect(urls.size).toBe(CLIP_COUNT);
     for (const path of urls) {
-      const whole = await fetch(`${standIn.url}${path}`);
+      const whole = await fetch(`${standIn().url}${path}`);
       const bytes = new Uint8Array(await whole.arrayBuffer());
       expect(whole.status, path).toBe(200);
       expect(whole.headers.get('content-type')).toBe('video/mp4');
@@ -30,7 +22,7 @@ describe('sample clips', () => {
       expect(text.indexOf('moov')).toBeGreaterThan(0);
       expect(text.indexOf('moov')).toBeLessThan(text.indexOf('mdat'));
 
-      const part = await fetch(`${standIn.url}${path}`, { headers: { Range: 'bytes=0-99' } });
+      const part = await fetch(`${standIn().url}${path}`, { headers: { Range: 'bytes=0-99' } });
       expect(part.status).toBe(206);
       expect((await part.arrayBuffer()).byteLength).toBe(100);
     }
