@@ -17,6 +17,8 @@ async function main(): Promise<void> {
   themeMode.setMode(readStoredThemeMode());
 
   nav.configure(AppPages.routes);
+  // Only the end-to-end build carries the test hooks; the shipped build drops this branch.
+  if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('./app/e2e-hooks')).installE2eHooks();
   nav.offAllNamed('/splash');
   createRoot(document.getElementById('root')!, {
     onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack),

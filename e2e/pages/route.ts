@@ -9,3 +9,16 @@ export function activeRoute(page: Page, name: string): Locator {
 export function topRouteName(page: Page): Promise<string | null> {
   return page.locator('[data-route][data-active="true"]').last().getAttribute('data-route');
 }
+
+/**
+ * Opens a route no screen leads to, through the end-to-end build's hook; resolves once the
+ * page is on top.
+ */
+export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  type Hooks = { open(name: string, args?: unknown): Promise<void> };
+  await page.waitForFunction(() => Boolean((window as unknown as { __e2e?: Hooks }).__e2e));
+  await page.evaluate(
+    ([routeName, routeArgs]) => (window as unknown as { __e2e: Hooks }).__e2e.open(routeName as string, routeArgs),
+    [name, args] as const,
+  );
+}
