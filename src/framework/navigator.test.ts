@@ -19,7 +19,14 @@ function setup() {
     view: async () => View,
     binding: async () => ({ dependencies: () => registry.lazyPut(PageController, () => new PageController()) }),
   });
-  nav.configure([bound('/a'), bound('/b'), bound('/c'), { name: '/document', view: async () => View }]);
+  nav.configure([
+    { ...bound('/home'), landing: true },
+    { ...bound('/tab'), root: true },
+    bound('/a'),
+    bound('/b'),
+    bound('/c'),
+    { name: '/document', view: async () => View },
+  ]);
   return { registry, nav };
 }
 
@@ -33,7 +40,35 @@ describe('Navigator', () => {
     nav.back('picked');
     await expect(result).resolves.toBe('picked');
     expect(nav.currentRoute).toBe('/a');
-    expect(nav.back()).toBe(false);
+  });
+
+  it('a lone page with no way back goes back to the landing page; a lone root page stays', async () => {
+    const { nav, registry } = setup();
+    nav.offAllNamed('/a');
+    await nav.current!.ready;
+    const lone = registry.find(PageController, nav.current!.scope);
+    expect(nav.canGoBack).toBe(true);
+    expect(nav.back()).toBe(true);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
+    expect(lone.closed).toBe(true);
+    expect([nav.canGoBack, nav.back()]).toEqual([false, false]);
+    nav.offAllNamed('/tab');
+    expect([nav.canGoBack, nav.back()]).toEqual([false, false]);
+    expect(nav.currentRoute).toBe('/tab');
+  });
+
+  it('builds a whole stack at once and pops back to a page below', async () => {
+    const { nav } = setup();
+    nav.offAllNamedStack([{ name: '/home' }, { name: '/a', arguments: { id: 1 } }]);
+    expect(nav.stack.map((e) => [e.name, e.args])).toEqual([['/home', undefined], ['/a', { id: 1 }]]);
+    const a = nav.current!;
+    const b = nav.toNamed('/b');
+    nav.toNamed('/c');
+    expect(nav.backTo(a)).toBe(true);
+    await expect(b).resolves.toBeUndefined();
+    expect(nav.current).toBe(a);
+    expect(nav.backTo(nav.stack[0])).toBe(true);
+    expect(nav.backTo(a)).toBe(false);
   });
 
   it('disposes the bindings of every route a replacement removes', async () => {

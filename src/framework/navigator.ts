@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { action, computed, makeObservable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { registry, type Registry, type RouteScope } from './registry';
 
 /** Registers a screen's controller and repositories when its route is pushed. */
@@ -16,7 +16,25 @@ export interface RouteDefinition {
   binding?: Loader<Binding>;
   /** Routes of one group share the objects the lowest of them registered. */
   group?: string;
+  /** A page that may stand alone on the stack (the bottom-bar pages, the first screen). */
+  root?: boolean;
+  /** Where a lone page with no way back goes back to. */
+  landing?: boolean;
 }
+
+/** One page of a stack built at once. */
+export interface StackPage {
+  name: string;
+  arguments?: unknown;
+}
+
+export type RouteLoadState = 'loading' | 'ready' | 'failed';
+
+/** A load that takes longer than this shows the page's own spinner instead of the page below. */
+const SLOW_LOAD_MS = 400;
+
+/** What React's `use` reads to take a settled promise without suspending. */
+type TrackedPromise<T> = Promise<T> & { status?: 'fulfilled' | 'rejected'; value?: T; reason?: unknown };
 
 export interface NavigationOptions {
   /** Passed by reference, never serialised. */
@@ -30,8 +48,12 @@ export class RouteEntry {
   /** Resolves with the view once the binding has run. */
   readonly ready: Promise<ComponentType>;
   removed = false;
-  /** The view once loaded, so a page that is ready renders without suspending. */
+  /** The view once loaded. */
   view: ComponentType | undefined;
+  loadState: RouteLoadState = 'loading';
+  /** Still loading after a while: the page shows its spinner rather than keep the one below. */
+  slow = false;
+  private slowTimer: ReturnType<typeof setTimeout> | undefined;
   private settle: (result: unknown) => void = () => {};
   readonly result: Promise<unknown>;
 
@@ -47,9 +69,24 @@ export class RouteEntry {
     this.result = new Promise((resolve) => {
       this.settle = resolve;
     });
-    this.ready = this.load(registryRef);
-    // A failed load is shown by the page; keep it from surfacing as unhandled here.
-    this.ready.catch(() => {});
+    makeObservable(this, { loadState: observable, slow: observable });
+    const ready: TrackedPromise<ComponentType> = this.load(registryRef);
+    this.ready = ready;
+    this.slowTimer = setTimeout(() => runInAction(() => (this.slow = true)), SLOW_LOAD_MS);
+    // Settled promises carry their outcome, so the page renders without suspending once more.
+    ready.then(
+      (view) => {
+        ready.status = 'fulfilled';
+        ready.value = view;
+        this.settleLoad('ready');
+      },
+      (error: unknown) => {
+        // A failed load is shown by the page; keep it from surfacing as unhandled here.
+        ready.status = 'rejected';
+        ready.reason = error;
+        this.settleLoad('failed');
+      },
+    );
   }
 
   private async load(registryRef: Registry): Promise<ComponentType> {
@@ -59,9 +96,15 @@ export class RouteEntry {
     return view;
   }
 
+  private settleLoad(state: RouteLoadState): void {
+    clearTimeout(this.slowTimer);
+    runInAction(() => (this.loadState = state));
+  }
+
   /** @internal */
   finish(result: unknown): void {
     this.removed = true;
+    clearTimeout(this.slowTimer);
     this.settle(result);
   }
 }
@@ -97,6 +140,32 @@ export class Navigator {
 
   hasRoute(name: string): boolean {
     return this.routes.has(parseRouteName(name).path);
+  }
+
+  /** The page a lone page with no way back returns to. */
+  get landingRoute(): string | undefined {
+    for (const route of this.routes.values()) if (route.landing) return route.name;
+    return undefined;
+  }
+
+  /** Whether a page of this route may stand alone on the stack. */
+  isRootRoute(name: string): boolean {
+    const route = this.routes.get(parseRouteName(name).path);
+    return !!route && (route.root === true || route.landing === true);
+  }
+
+  /** Whether `back()` would go anywhere: a page below, or the landing page for a lone page. */
+  get canGoBack(): boolean {
+    if (this.stack.length >= 2) return true;
+    const top = this.current;
+    return !!top && !this.isRootRoute(top.name) && this.landingRoute !== undefined;
+  }
+
+  /** Fetches a route's code ahead of its first visit; the page is not opened. */
+  preload(name: string): void {
+    const route = this.routes.get(parseRouteName(name).path);
+    void route?.view().catch(() => {});
+    void route?.binding?.().catch(() => {});
   }
 
   get current(): RouteEntry | undefined {
@@ -149,11 +218,31 @@ export class Navigator {
     return entry.result as Promise<T | undefined>;
   }
 
-  /** Pops the top page with an optional result; the first page stays. */
+  /** Replaces the whole stack with these pages, the last on top. */
+  offAllNamedStack(pages: readonly StackPage[]): void {
+    this.replaceStack(pages.map((page) => this.createEntry(page.name, { arguments: page.arguments })));
+  }
+
+  /**
+   * Pops the top page with an optional result. A lone page that may not stand alone goes
+   * back to the landing page; a lone root page stays. True when a page was left.
+   */
   back(result?: unknown): boolean {
-    if (this.stack.length < 2) return false;
+    if (!this.canGoBack) return false;
     const top = this.stack[this.stack.length - 1];
+    if (this.stack.length < 2) {
+      this.replaceStack([this.createEntry(this.landingRoute!, {})], new Map([[top, result]]));
+      return true;
+    }
     this.replaceStack(this.stack.slice(0, -1), new Map([[top, result]]));
+    return true;
+  }
+
+  /** Pops every page above `entry`; false when it is not on the stack. */
+  backTo(entry: RouteEntry): boolean {
+    const index = this.stack.indexOf(entry);
+    if (index < 0) return false;
+    this.replaceStack(this.stack.slice(0, index + 1));
     return true;
   }
 

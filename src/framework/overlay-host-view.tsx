@@ -1,10 +1,35 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Alert from '@mui/material/Alert';
 import AlertTitle from '@mui/material/AlertTitle';
 import Dialog, { type DialogProps } from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
+import Drawer, { type DrawerProps } from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
+import { nav } from './navigator';
 import { overlay } from './overlay';
+
+/** Marks what a bottom snack bar must stay above: the bottom bar, a sheet's main buttons. */
+export const SNACKBAR_CLEARANCE = 'data-snackbar-clearance';
+const SNACKBAR_GAP = 8;
+
+/** Pixels from the bottom edge a bottom snack bar keeps free: above every marked element on screen. */
+function bottomClearance(): number {
+  const marked = document.querySelectorAll<HTMLElement>(
+    `[data-route][data-active="true"] [${SNACKBAR_CLEARANCE}], .MuiDrawer-paper[${SNACKBAR_CLEARANCE}], .MuiDrawer-paper [${SNACKBAR_CLEARANCE}]`,
+  );
+  let clearance = 0;
+  for (const element of marked) {
+    const box = element.getBoundingClientRect();
+    if (box.height > 0) clearance = Math.max(clearance, window.innerHeight - box.top);
+  }
+  return clearance;
+}
+
+// A sheet's buttons sit at its foot: bottom snack bars stay above the whole sheet.
+const sheetSlots = {
+  paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 }, [SNACKBAR_CLEARANCE]: '' },
+} as DrawerProps['slotProps'];
 
 // A dialog whose content draws its own box.
 const barePaper: DialogProps['slotProps'] = { paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', m: 0, maxWidth: 'none' } } };
@@ -12,6 +37,12 @@ const barePaper: DialogProps['slotProps'] = { paper: { sx: { bgcolor: 'transpare
 /** Draws the overlay host's snack bar, dialogs and bottom sheets above every page. */
 export const OverlayHostView = observer(function OverlayHostView() {
   const snackbar = overlay.snackbar;
+  const [clearance, setClearance] = useState(0);
+  useEffect(() => reaction(() => nav.stack, () => overlay.routeChanged()), []);
+  // Measured before the snack bar paints, so it never lands on the bar or a sheet's button.
+  useLayoutEffect(() => {
+    if (snackbar?.position === 'bottom') setClearance(bottomClearance());
+  }, [snackbar]);
   return (
     <>
       {overlay.layers.map((layer) =>
@@ -31,7 +62,7 @@ export const OverlayHostView = observer(function OverlayHostView() {
             anchor="bottom"
             open
             onClose={layer.dismissible ? () => layer.close(undefined) : undefined}
-            slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+            slotProps={sheetSlots}
           >
             {layer.render(layer.close)}
           </Drawer>
@@ -42,7 +73,7 @@ export const OverlayHostView = observer(function OverlayHostView() {
           key={snackbar.id}
           open
           anchorOrigin={{ vertical: snackbar.position, horizontal: 'center' }}
-          sx={{ zIndex: 2000 }}
+          sx={{ zIndex: 2000, ...(snackbar.position === 'bottom' && clearance > 0 && { bottom: `${clearance + SNACKBAR_GAP}px !important` }) }}
         >
           <Alert
             severity={snackbar.severity}

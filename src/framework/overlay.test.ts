@@ -2,16 +2,33 @@ import { describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from './overlay';
 
 describe('OverlayHost', () => {
-  it('shows queued snack bars one after another for their durations', () => {
+  it('a new snack bar replaces the one on screen at once and keeps its own duration', () => {
     vi.useFakeTimers();
     const host = new OverlayHost();
     host.showSnackbar({ title: '错误', message: 'a', severity: 'error' });
+    expect(host.snackbar).toMatchObject({ title: '错误', message: 'a', position: 'bottom', durationMs: 3000 });
+    vi.advanceTimersByTime(2500);
     host.showSnackbar({ message: 'b', position: 'top', durationMs: 1000 });
-    expect(host.snackbar).toMatchObject({ title: '错误', message: 'a', position: 'bottom' });
-    vi.advanceTimersByTime(3000);
     expect(host.snackbar).toMatchObject({ message: 'b', position: 'top' });
-    vi.advanceTimersByTime(1000);
+    // The first one's timer no longer ends the second one early, nor brings the first back.
+    vi.advanceTimersByTime(999);
+    expect(host.snackbar?.message).toBe('b');
+    vi.advanceTimersByTime(1);
     expect(host.snackbar).toBeNull();
+    vi.useRealTimers();
+  });
+
+  it('a route change drops a notice about the page left, not one shown for the navigation itself', () => {
+    vi.useFakeTimers();
+    const host = new OverlayHost();
+    host.showSnackbar({ message: '登录失败' });
+    vi.advanceTimersByTime(1000);
+    host.routeChanged();
+    expect(host.snackbar).toBeNull();
+
+    host.showSnackbar({ message: '欢迎回来！' });
+    host.routeChanged();
+    expect(host.snackbar?.message).toBe('欢迎回来！');
     vi.useRealTimers();
   });
 

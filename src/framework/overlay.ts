@@ -46,22 +46,26 @@ export interface LayerOptions {
 
 let nextId = 1;
 
-/** Snack bars, a stack of dialogs and bottom sheets, drawn by `OverlayHostView`. */
+/**
+ * One snack bar at a time (a new one replaces the one on screen at once), a stack of dialogs
+ * and bottom sheets, drawn by `OverlayHostView`.
+ */
 export class OverlayHost {
   snackbar: ActiveSnackbar | null = null;
   layers: readonly OverlayLayer[] = [];
-  private queue: ActiveSnackbar[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** The snack bar shown in the task still running, if any. */
+  private freshId: number | null = null;
 
   constructor() {
-    makeObservable<OverlayHost, 'showNext'>(this, {
+    makeObservable(this, {
       snackbar: observable,
       layers: observableRef,
       isDialogOpen: computed,
       isSheetOpen: computed,
       showSnackbar: action,
       dismissSnackbar: action,
-      showNext: action,
+      routeChanged: action,
     });
   }
 
@@ -73,8 +77,10 @@ export class OverlayHost {
     return this.layers.some((l) => l.kind === 'sheet');
   }
 
+  /** Replaces the snack bar on screen, if any, at once. */
   showSnackbar(request: SnackbarRequest): void {
-    this.queue.push({
+    clearTimeout(this.timer);
+    const shown: ActiveSnackbar = {
       id: nextId++,
       title: request.title,
       message: request.message,
@@ -82,14 +88,24 @@ export class OverlayHost {
       severity: request.severity ?? 'info',
       durationMs: request.durationMs ?? 3000,
       colors: request.colors,
-    });
-    if (!this.snackbar) this.showNext();
+    };
+    this.snackbar = shown;
+    this.timer = setTimeout(() => this.dismissSnackbar(), shown.durationMs);
+    // A notice shown just before a navigation in the same task is meant for the new page.
+    this.freshId = shown.id;
+    setTimeout(() => {
+      if (this.freshId === shown.id) this.freshId = null;
+    }, 0);
   }
 
   dismissSnackbar(): void {
     clearTimeout(this.timer);
     this.snackbar = null;
-    this.showNext();
+  }
+
+  /** A notice about the page that was left no longer fits: it goes with the route change. */
+  routeChanged(): void {
+    if (this.snackbar && this.snackbar.id !== this.freshId) this.dismissSnackbar();
   }
 
   /** Opens a dialog; resolves with the value it is closed with (nothing when dismissed). */
@@ -124,7 +140,6 @@ export class OverlayHost {
   reset(): void {
     clearTimeout(this.timer);
     for (const layer of [...this.layers].reverse()) layer.close(undefined);
-    this.queue = [];
     action(() => {
       this.snackbar = null;
     })();
@@ -154,12 +169,6 @@ export class OverlayHost {
         this.layers = [...this.layers, layer];
       })();
     });
-  }
-
-  private showNext(): void {
-    const next = this.queue.shift();
-    this.snackbar = next ?? null;
-    if (next) this.timer = setTimeout(() => this.dismissSnackbar(), next.durationMs);
   }
 }
 

@@ -6,8 +6,8 @@ import { nav, type RouteEntry } from './navigator';
 import { RouteContext } from './route-context';
 
 function RouteView({ entry }: { entry: RouteEntry }) {
-  // A promise React has not seen suspends once even when settled: skip it once loaded.
-  const View: ComponentType = entry.view ?? use(entry.ready);
+  // Once settled, the promise carries its outcome and `use` returns without suspending.
+  const View: ComponentType = use(entry.ready);
   return <View />;
 }
 
@@ -19,25 +19,36 @@ function PageFallback() {
   );
 }
 
-/** Draws the whole route stack; lower pages stay mounted, hidden and inert. */
+/** A page on top whose code is still coming keeps the page below on screen for a short while. */
+function isShown(entry: RouteEntry): boolean {
+  return entry.loadState !== 'loading' || entry.slow;
+}
+
+/**
+ * Draws the whole route stack; lower pages stay mounted, hidden and inert. The page on
+ * screen is the topmost one that has loaded (or is slow to load).
+ */
 export const RouteOutlet = observer(function RouteOutlet() {
   const stack = nav.stack;
+  let shownIndex = stack.length - 1;
+  while (shownIndex > 0 && !isShown(stack[shownIndex])) shownIndex--;
   return (
     <>
       {stack.map((entry, index) => {
         const active = index === stack.length - 1;
+        const visible = index === shownIndex;
         return (
           <RouteContext.Provider key={entry.id} value={entry}>
             <Box
               data-route={entry.name}
-              data-active={active ? 'true' : 'false'}
+              data-active={active && visible ? 'true' : 'false'}
               inert={!active}
-              aria-hidden={!active}
+              aria-hidden={!visible}
               sx={{
                 position: 'fixed',
                 inset: 0,
                 zIndex: index + 1,
-                visibility: active ? 'visible' : 'hidden',
+                visibility: visible ? 'visible' : 'hidden',
                 overflow: 'hidden',
                 bgcolor: 'background.default',
                 color: 'text.primary',

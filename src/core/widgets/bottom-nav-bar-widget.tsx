@@ -52,7 +52,7 @@ function NavItem({ spec, active, onTap }: { spec: NavItemSpec; active: boolean; 
 export const BottomNavBarWidget = observer(function BottomNavBarWidget() {
   const home = registry.find(HomeController);
   return (
-    <Box component="nav" aria-label="底部导航" sx={{ flexShrink: 0 }}>
+    <Box component="nav" aria-label="底部导航" data-snackbar-clearance="" sx={{ flexShrink: 0 }}>
       <Box sx={{ bgcolor: '#FFFFFF', boxShadow: '0 0 16px rgba(0, 0, 0, 0.08)', pb: BOTTOM_INSET }}>
         <Box sx={{ height: 60, display: 'flex', justifyContent: 'space-around', alignItems: 'stretch' }}>
           {ITEMS.map((spec, index) => (
