@@ -218,6 +218,17 @@ export class Navigator {
     return entry.result as Promise<T | undefined>;
   }
 
+  /** Fetches these routes' code once the browser is idle; answers a cancel. */
+  preloadWhenIdle(...names: string[]): () => void {
+    const run = () => names.forEach((name) => this.preload(name));
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(run, { timeout: 2000 });
+      return () => cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(run, 200);
+    return () => clearTimeout(timer);
+  }
+
   /** Replaces the whole stack with these pages, the last on top. */
   offAllNamedStack(pages: readonly StackPage[]): void {
     this.replaceStack(pages.map((page) => this.createEntry(page.name, { arguments: page.arguments })));

@@ -30,3 +30,11 @@ export function useController<T>(token: Token<T>): T {
   }, [found]);
   return found;
 }
+
+/** Once `shown` turns true, fetches these routes' code in idle time (the pages a user opens next). */
+export function usePreloadRoutes(shown: boolean, ...names: string[]): void {
+  const key = names.join(' ');
+  useEffect(() => {
+    if (shown) return nav.preloadWhenIdle(...key.split(' '));
+  }, [shown, key]);
+}

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { registry } from '../../framework';
 import type { UserProfileModel } from '../../data/models/user-profile-model';
 import { describeFailure } from './api-error-mapping';
@@ -203,4 +203,17 @@ export class AuthService {
         .catch((error: unknown) => debug(`设置推送别名失败: ${describeFailure(error)}`));
     }, PUSH_ALIAS_DELAY_MS);
   }
+}
+
+/**
+ * Calls `listener` each time the user logs in, out or as someone else, so a page that stays
+ * open reloads what depends on the login. Answers the stop function.
+ */
+export function whenLoginChanges(listener: () => void): () => void {
+  const auth = registry.tryFind(AuthService);
+  if (!auth) return () => {};
+  return reaction(
+    () => `${auth.checkIsLoggedIn()}:${auth.userId}`,
+    () => listener(),
+  );
 }

@@ -9,7 +9,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MoreVert from '@mui/icons-material/MoreVert';
-import { nav, useController } from '../../../framework';
+import { nav, useController, usePreloadRoutes } from '../../../framework';
 import { BookDetailController } from '../controllers/book-detail-controller';
 import type { PageController } from '../controllers/page-controller';
 import { BookDetailBottomButtons } from '../widgets/book-detail-bottom-buttons';
@@ -107,6 +107,7 @@ const TwoPageView = observer(function TwoPageView({ pages, children }: { pages: 
 export const BookDetailView = observer(function BookDetailView() {
   const controller = useController(BookDetailController);
   const { book, pageController } = controller;
+  usePreloadRoutes(!!book, '/reader');
 
   if (!book || !pageController) {
     let body: ReactNode = <Typography color="text.secondary">暂无数据</Typography>;

@@ -22,7 +22,13 @@ beforeEach(() => {
   registry.put(AuthRepository, new AuthRepository());
   debugLines = [];
   vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void debugLines.push(String(line)));
-  nav.configure(['/short-drama', '/login/phone', '/profile', '/drama_player', '/creation-center'].map((name) => ({ name, view: async () => () => null })));
+  const page = { view: async () => () => null };
+  nav.configure([
+    { name: '/short-drama', ...page, landing: true },
+    { name: '/profile', ...page, root: true },
+    { name: '/creation-center', ...page, root: true },
+    ...['/login', '/login/phone', '/drama_player', '/drama_detail'].map((name) => ({ name, ...page })),
+  ]);
 });
 
 afterEach(() => vi.useRealTimers());
@@ -79,23 +85,59 @@ describe('PhoneLoginController input and validation', () => {
 describe('PhoneLoginController after a login', () => {
   const drama = { dramaId: 'd1', initialEpisodeIndex: 3 };
   it.each([
-    ['"redirect" with its arguments', { redirect: '/drama_player', arguments: drama }, '/drama_player', drama],
-    ['"redirectTo" without arguments', { redirectTo: '/creation-center', arguments: drama }, '/creation-center', undefined],
-    ['an unknown "redirect", then "redirectTo"', { redirect: '/nowhere', redirectTo: '/creation-center' }, '/creation-center', undefined],
-    ['an address outside the app', { redirect: 'https://evil.example/', redirectTo: '//evil.example' }, '/profile', undefined],
-    ['no arguments', undefined, '/profile', undefined],
-  ])('with %s replaces the stack', async (_name, args, route, routeArgs) => {
+    ['"redirect" with its arguments', { redirect: '/drama_player', arguments: drama }, ['/short-drama', '/drama_player'], drama],
+    ['"redirectTo" of a bottom-bar page, alone', { redirectTo: '/creation-center', arguments: drama }, ['/creation-center'], undefined],
+    ['an unknown "redirect", then "redirectTo"', { redirect: '/nowhere', redirectTo: '/creation-center' }, ['/creation-center'], undefined],
+    ['an address outside the app', { redirect: 'https://evil.example/', redirectTo: '//evil.example' }, ['/profile'], undefined],
+    ['no arguments', undefined, ['/profile'], undefined],
+  ])('with %s replaces the stack', async (_name, args, stack, routeArgs) => {
     const { auth } = await startAuth();
     reply({ success: true, data: TOKENS });
     await open({ phone: PHONE, code: CODE, agreed: true, args }).submitLogin();
 
     expect(seen.map((r) => [r.method, r.path, r.body])).toEqual([['POST', '/auth/phone/login', { phone: PHONE, code: CODE }]]);
     expect([auth.getToken(), auth.getRefreshToken(), auth.getUserId()]).toEqual(['at-secret', 'rt-secret', '42']);
-    expect(nav.stack.map((e) => e.name)).toEqual([route]);
-    expect(nav.arguments).toBe(routeArgs);
+    expect(nav.stack.map((e) => e.name)).toEqual(stack);
+    expect(nav.arguments).toEqual(routeArgs);
     expect(notices.shown).toEqual([]);
     const secrets = [PHONE, CODE, 'at-secret', 'rt-secret'];
     expect(debugLines.filter((line) => secrets.some((s) => line.includes(s)))).toEqual([]);
+  });
+
+  it('a detour from a page still below pops back to that very page, leaving a working back', async () => {
+    await startAuth();
+    reply({ success: true, data: TOKENS });
+    void nav.offAllNamed('/short-drama');
+    void nav.toNamed('/drama_detail', { arguments: { dramaId: 'd1' } });
+    void nav.toNamed('/drama_player', { arguments: drama });
+    const player = nav.current!;
+    void nav.toNamed('/login', { arguments: { redirect: '/drama_player', arguments: drama } });
+    void nav.toNamed('/login/phone', { arguments: nav.arguments });
+    const controller = registry.put(PhoneLoginController, new PhoneLoginController());
+    controller.phoneController.text = PHONE;
+    controller.codeController.text = CODE;
+    controller.toggleAgreement();
+    await controller.submitLogin();
+
+    expect(nav.current).toBe(player);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/short-drama', '/drama_detail', '/drama_player']);
+    nav.back();
+    expect(nav.currentRoute).toBe('/drama_detail');
+  });
+
+  it('a detour whose page is gone (the login alone) ends on the landing page with that page on top', async () => {
+    await startAuth();
+    reply({ success: true, data: TOKENS });
+    void nav.offAllNamed('/login/phone', { arguments: { redirect: '/drama_player', arguments: drama } });
+    const controller = registry.put(PhoneLoginController, new PhoneLoginController());
+    controller.phoneController.text = PHONE;
+    controller.codeController.text = CODE;
+    controller.toggleAgreement();
+    await controller.submitLogin();
+
+    expect(nav.stack.map((e) => e.name)).toEqual(['/short-drama', '/drama_player']);
+    expect(nav.back()).toBe(true);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/short-drama']);
   });
 });
 

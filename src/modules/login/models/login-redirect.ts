@@ -1,4 +1,4 @@
-import { nav } from '../../../framework';
+import { nav, type RouteEntry } from '../../../framework';
 import { isJsonObject } from '../../../data/models/json-kit';
 
 /** The page a finished login replaces the whole route stack with. */
@@ -22,14 +22,48 @@ function loginRedirectOf(routeArguments: unknown): LoginRedirect | undefined {
   return undefined;
 }
 
-/** Replaces the whole stack with the opener's page, or with the profile tab. */
+const LOGIN_ROUTES: ReadonlySet<string> = new Set(['/login', '/login/phone']);
+
+/** The page the login pages on top of the stack were opened over. */
+function pageBelowLogin(): RouteEntry | undefined {
+  for (let i = nav.stack.length - 1; i >= 0; i--) {
+    if (!LOGIN_ROUTES.has(nav.stack[i].name)) return nav.stack[i];
+  }
+  return undefined;
+}
+
+function sameArguments(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Takes the user on after a login, always with a working back: to the opener's page when it
+ * still lies below the login pages (it reloads what depends on the login itself); else a
+ * bottom-bar page alone, or the landing page with the opener's page on top; the profile tab
+ * without a wish.
+ */
 export function leaveAfterLogin(routeArguments: unknown, log: (line: string) => void): void {
   const target = loginRedirectOf(routeArguments);
-  if (target) {
-    log(`登录成功，重定向到: ${target.route}`);
-    void nav.offAllNamed(target.route, { arguments: target.arguments });
-  } else {
+  if (!target) {
     log('登录成功，跳转到个人中心');
     void nav.offAllNamed(PROFILE_ROUTE);
+    return;
+  }
+  log(`登录成功，重定向到: ${target.route}`);
+  const below = pageBelowLogin();
+  if (below && below.name === target.route && sameArguments(below.args, target.arguments)) {
+    nav.backTo(below);
+    return;
+  }
+  const landing = nav.landingRoute;
+  if (nav.isRootRoute(target.route) || landing === undefined) {
+    void nav.offAllNamed(target.route, { arguments: target.arguments });
+  } else {
+    nav.offAllNamedStack([{ name: landing }, { name: target.route, arguments: target.arguments }]);
   }
 }

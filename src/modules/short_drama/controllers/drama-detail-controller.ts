@@ -1,7 +1,7 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, nav, overlay, registry } from '../../../framework';
 import { BusinessException, failureText } from '../../../core/exceptions/api-exception';
-import { AuthService } from '../../../core/services/auth-service';
+import { AuthService, whenLoginChanges } from '../../../core/services/auth-service';
 import { ShortDramaService } from '../../../core/services/short-drama-service';
 import { ImageUtils } from '../../../core/utils/image-utils';
 import type { DramaEpisodeModel } from '../../../data/models/drama-episode-model';
@@ -77,9 +77,17 @@ export class DramaDetailController extends Controller {
     });
   }
 
+  private _stopLoginWatch: () => void = () => {};
+
   override onInit(): void {
     this._readArguments();
     void this.loadDetail();
+    // Following depends on who is logged in: a login over this page loads the detail anew.
+    this._stopLoginWatch = whenLoginChanges(() => void this.loadDetail());
+  }
+
+  override onClose(): void {
+    this._stopLoginWatch();
   }
 
   private _readArguments(): void {

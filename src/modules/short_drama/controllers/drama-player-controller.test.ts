@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, overlay, registry } from '../../../framework';
 import { BusinessException, NetworkException } from '../../../core/exceptions/api-exception';
@@ -347,6 +348,19 @@ describe('DramaPlayerController likes and favourites', () => {
     expect(toNamed.mock.calls[0][1]?.arguments).toMatchObject({ arguments: args });
     expect(controller.isLiked).toBe(false);
     expect(service.like).not.toHaveBeenCalled();
+  });
+
+  it('a login while the page stays open reloads its like and favourite, and the episode plays on', async () => {
+    const auth = observable({ userId: '', on: false, checkIsLoggedIn() { return this.on; } });
+    registry.put(AuthService, auth as unknown as AuthService);
+    service.getDramaDetail.mockResolvedValue({ episodes: episodeMaps([1, 2]), isLiked: false, likeCount: 3 });
+    const controller = await openPlayer({ dramaId: 'd1', initialEpisodeIndex: 1 });
+    service.getDramaDetail.mockResolvedValue({ episodes: episodeMaps([1, 2]), isLiked: true, likeCount: 4, isFavorited: true, favoriteCount: 2 });
+    runInAction(() => Object.assign(auth, { userId: '42', on: true }));
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect([controller.isLiked, controller.likeCount, controller.isFavorited, controller.favoriteCount]).toEqual([true, 4, true, 2]);
+    expect([players.players.length, controller.currentIndex, players.last?.value.isPlaying]).toEqual([1, 1, true]);
   });
 
   it('sends nothing without a drama id', async () => {

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, nav, overlay, registry } from '../../../framework';
 import { BusinessException, failureText } from '../../../core/exceptions/api-exception';
-import { AuthService } from '../../../core/services/auth-service';
+import { AuthService, whenLoginChanges } from '../../../core/services/auth-service';
 import { ShortDramaService } from '../../../core/services/short-drama-service';
 import type { DramaEpisodeModel } from '../../../data/models/drama-episode-model';
 import { isJsonObject, pick, readAnyText, readFlag, readInt, textOf, type JsonObject } from '../../../data/models/json-kit';
@@ -93,6 +93,7 @@ export class DramaPlayerController extends Controller {
   private _pausedByCover = false;
   private readonly _onValueChanged = () => this._handleVideoPlayerValueChanged();
   private readonly _onProgressValue = () => this._reportProgressWhenDue();
+  private _stopLoginWatch: () => void = () => {};
 
   constructor({ routeArguments = nav.arguments, createPlayer = createVideoPlayer, keepAwake }: DramaPlayerControllerOptions = {}) {
     super();
@@ -141,6 +142,7 @@ export class DramaPlayerController extends Controller {
     }
     void this._keepAwake.enable();
     void this._loadDramaDetail();
+    this._stopLoginWatch = whenLoginChanges(() => void this._reloadUserState());
   }
 
   override onClose(): void {
@@ -148,7 +150,24 @@ export class DramaPlayerController extends Controller {
     clearTimeout(this._retryTimer);
     void this._keepAwake.disable();
     console.debug('[DramaPlayer] 控制器正在销毁，释放资源...');
+    this._stopLoginWatch();
     this.stopVideo();
+  }
+
+  /** After a login (or logout) the user's like and favourite come anew; the episode plays on. */
+  private async _reloadUserState(): Promise<void> {
+    try {
+      const detail = await this._service.getDramaDetail(this.dramaId);
+      if (this.isClosed || detail === null) return;
+      runInAction(() => {
+        this.isLiked = readFlag(detail, 'isLiked');
+        this.likeCount = readInt(detail, 'likeCount');
+        this.isFavorited = readFlag(detail, ['isFavorited', 'isFavorite']);
+        this.favoriteCount = readInt(detail, 'favoriteCount');
+      });
+    } catch (error) {
+      console.debug(`[DramaPlayer] 重新获取点赞收藏状态失败: ${failureText(error)}`);
+    }
   }
 
   static isRecoverablePlaybackError(message: string | null | undefined): boolean {

@@ -28,7 +28,9 @@ const DEFAULT_ASPECT_RATIO = 0.5625;
 
 type PageProps = { controller: DramaPlayerController };
 
-function leavePage(controller: DramaPlayerController): void {
+/** Stops the video only for a back that leaves the page; one that goes nowhere keeps it playing. */
+export function leavePlayer(controller: DramaPlayerController): void {
+  if (!nav.canGoBack) return;
   // Stop at once; the controller's close hook runs the same again when the route is gone.
   controller.stopVideo();
   nav.back();
@@ -116,7 +118,7 @@ const stageBox = {
 const TopBar = observer(function TopBar({ controller }: PageProps) {
   return (
     <Box sx={{ position: 'absolute', top: `calc(${SAFE_TOP} + 10px)`, left: 4, right: 16, display: 'flex', alignItems: 'center', gap: 0.5 }}>
-      <IconButton aria-label="返回" onClick={() => leavePage(controller)} sx={{ color: '#FFFFFF' }}>
+      <IconButton aria-label="返回" onClick={() => leavePlayer(controller)} sx={{ color: '#FFFFFF' }}>
         <ArrowBackIosNew sx={{ fontSize: 22 }} />
       </IconButton>
       <Box component="span" data-testid="drama-player-episode-number" sx={{ fontSize: 17, fontWeight: 600, textShadow: '0 1px 3px rgba(0,0,0,0.6)' }}>

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../framework';
+import { nav, registry } from '../../../framework';
 import { OverlayHostView } from '../../../framework/overlay-host-view';
 import { ShortDramaService } from '../../../core/services/short-drama-service';
 import type { JsonObject } from '../../../data/models/json-kit';
@@ -107,6 +107,22 @@ describe('DramaPlayerView', () => {
 
     act(() => fireEvent.click(bar));
     expect(screen.queryByTestId('drama-episode-sheet')).toBeNull();
+  });
+
+  it.each([
+    ['a page below', ['/short-drama', '/drama_player'], true, ['/short-drama']],
+    ['a lone player, back to the landing page', ['/drama_player'], true, ['/short-drama']],
+    ['nowhere to go', ['/drama_player'], false, ['/drama_player']],
+  ])('返回 with %s stops the video only when it leaves', async (_case, stack, withLanding, after) => {
+    const page = { view: async () => () => null };
+    nav.configure([{ name: '/short-drama', ...page, landing: withLanding }, { name: '/drama_player', ...page }]);
+    nav.offAllNamedStack(stack.map((name) => ({ name })));
+    await showPlayer({ dramaId: 'd1' }, { episodes: episodes(3) });
+    act(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
+
+    expect(nav.stack.map((e) => e.name)).toEqual(after);
+    const left = after[0] !== '/drama_player';
+    expect([players.last?.isDisposed, players.last?.value.isPlaying]).toEqual([left, !left]);
   });
 
   it('shows the play mark only after the user paused by a tap', async () => {

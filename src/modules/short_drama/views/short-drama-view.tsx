@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import MovieOutlined from '@mui/icons-material/MovieOutlined';
 import Search from '@mui/icons-material/Search';
-import { useController } from '../../../framework';
+import { useController, usePreloadRoutes } from '../../../framework';
 import { BottomNavBarWidget } from '../../../core/widgets/bottom-nav-bar-widget';
 import { PullToRefresh, ringThickness } from '../../../core/widgets/pull-to-refresh';
 import { ShortDramaController } from '../controllers/short-drama-controller';
@@ -70,6 +70,8 @@ const Content = observer(function Content({ controller }: { controller: ShortDra
 /** The landing page: search entry, the cover grid of the page's mode, and the bottom bar. */
 export const ShortDramaView = observer(function ShortDramaView() {
   const controller = useController(ShortDramaController);
+  // A card opens the detail, and the detail the player: fetch both once the grid is up.
+  usePreloadRoutes(controller.visibleDramas.length > 0, '/drama_detail', '/drama_player');
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF', pt: 'env(safe-area-inset-top, 0px)' }}>
       <SearchEntry onTap={() => controller.navigateToSearch()} />
