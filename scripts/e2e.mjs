@@ -15,7 +15,7 @@ if (!chromium) {
 }
 
 try {
-  await run('vite', ['build', '--logLevel', 'warn'], { VITE_E2E_HOOKS: '1' });
+  await run('vite', ['build', '--logLevel', 'warn'], { VITE_E2E_HOOKS: '1', VITE_SIMULATED_ADS: '1' });
   await run('playwright', ['test', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium });
 } catch (error) {
   console.error(error.message);

@@ -11,7 +11,9 @@ function portFrom(argv: string[], env: NodeJS.ProcessEnv): number {
   return port;
 }
 
-const standIn = await createStandIn({ host: '127.0.0.2', port: portFrom(process.argv.slice(2), process.env), printRequests: true });
+const argv = process.argv.slice(2);
+// `--verbose` logs the /static/ requests (covers, clips) too.
+const standIn = await createStandIn({ host: '127.0.0.2', port: portFrom(argv, process.env), printRequests: true, printStatic: argv.includes('--verbose') });
 console.log(`Stand-in service listening on ${standIn.url} (API ${standIn.apiBase})`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,5 +1,5 @@
 import { get } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Router, ok } from './router';
 import { createStandIn, type StandIn } from './server';
 import { parseRange } from './static-files';
@@ -142,5 +142,25 @@ describe('Router', () => {
     expect(router.match('GET', '/books')).toEqual({ kind: 'method-not-allowed', allowed: ['POST'] });
     expect(router.match('GET', '/books/1/chapters')).toEqual({ kind: 'not-found' });
     expect(() => router.post('/books', handler)).toThrow('POST /books');
+  });
+});
+
+describe('stand-in request lines', () => {
+  it.each([
+    [false, ['GET /api/v1/health 200']],
+    [true, ['GET /api/v1/health 200', 'GET /static/covers/sample-cover.svg 200']],
+  ])('with printStatic %s print the /static/ requests only when asked', async (printStatic, lines) => {
+    const printed: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
+    const service = await createStandIn({ host: '127.0.0.2', port: 0, printRequests: true, printStatic });
+    try {
+      await (await fetch(`${service.url}/api/v1/health`)).text();
+      await (await fetch(`${service.url}/static/covers/sample-cover.svg`)).text();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(printed).toEqual(lines);
+    } finally {
+      spy.mockRestore();
+      await service.close();
+    }
   });
 });

@@ -32,6 +32,8 @@ export interface StandInOptions {
   seed?: number;
   /** Print "METHOD path status" per request (the command line does). */
   printRequests?: boolean;
+  /** Print the `/static/…` requests too; left out by default, as covers and clips come by the dozen. */
+  printStatic?: boolean;
 }
 
 export interface StandIn {
@@ -104,7 +106,7 @@ function sendJson(response: ServerResponse, answer: StandInResponse, cors: Recor
 
 /** Starts the stand-in service; port 0 picks a free one. */
 export async function createStandIn(options: StandInOptions = {}): Promise<StandIn> {
-  const { host = '127.0.0.2', port = 0, printRequests = false } = options;
+  const { host = '127.0.0.2', port = 0, printRequests = false, printStatic = false } = options;
   const state = createState(options.seed);
   const router = new Router();
   registerRoutes(router);
@@ -184,7 +186,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
         entry.status = answer.status;
       })
       .finally(() => {
-        if (printRequests) console.log(`${entry.method} ${entry.path} ${entry.status}`);
+        if (printRequests && (printStatic || !entry.path.startsWith(STATIC_PREFIX))) console.log(`${entry.method} ${entry.path} ${entry.status}`);
       });
   });
 

@@ -21,7 +21,7 @@ export const BuildSettings = {
   creatorApiHost: setting(import.meta.env.VITE_CREATOR_API_HOST) || 'creator-api.tingjuange.com',
   /** Crash-report destination; empty sends nothing. */
   sentryDsn: setting(import.meta.env.VITE_SENTRY_DSN),
-  /** Ad network app id; the browser's simulated ad SDK runs with or without it. */
+  /** Ad network app id. The browser has no ad SDK; `VITE_SIMULATED_ADS=1` (`npm start`, the end-to-end build) simulates one. */
   adAppId: setting(import.meta.env.VITE_AD_APP_ID),
   /** Ad slots: splash, reward video, banner (the banner only names incoming events). */
   adSplashSlotId: setting(import.meta.env.VITE_AD_SPLASH_SLOT_ID),
