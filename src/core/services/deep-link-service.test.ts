@@ -5,6 +5,7 @@ import { pathSegment } from '../../data/repositories/repository-support';
 import { DeepLinkService } from './deep-link-service';
 
 const HOST = 'books.example.com';
+const APP_ORIGIN = 'http://127.0.0.2:5173';
 const routes = ['/start', '/book-detail', '/reader', '/drama_player', '/category', '/activity', '/profile', '/search', '/bookshelf', '/book-circle', '/short-drama'];
 const id100 = 'a'.repeat(100);
 const id101 = 'a'.repeat(101);
@@ -17,7 +18,7 @@ beforeEach(async () => {
   nav.configure(routes.map((name) => ({ name, view: async () => () => null })));
   void nav.offAllNamed('/start');
   links = new ManualAppLinkSource();
-  service = await new DeepLinkService(() => links, HOST).init();
+  service = await new DeepLinkService(() => links, HOST, APP_ORIGIN).init();
   logs = [];
   vi.spyOn(console, 'debug').mockImplementation((line: string) => void logs.push(line));
 });
@@ -54,6 +55,14 @@ describe('DeepLinkService link handling', () => {
     ['velliqua8://bookshelf', ['/bookshelf', undefined]],
     ['velliqua8://book-circle', ['/book-circle', undefined]],
     [`velliqua8://book-detail?id=${id100}`, ['/book-detail', { bookId: id100 }]],
+    // The app's own address in the browser, with the same checks.
+    [`${APP_ORIGIN}/book-detail?id=b-short`, ['/book-detail', { bookId: 'b-short' }]],
+    [`${APP_ORIGIN}/reader?id=b-long&chapterIndex=2`, ['/reader', { bookId: 'b-long', chapterIndex: 2 }]],
+    [`${APP_ORIGIN}/bookshelf`, ['/bookshelf', undefined]],
+    [`${APP_ORIGIN}/settings`, null],
+    [`${APP_ORIGIN}/book-detail?id=${id101}`, null],
+    ['http://127.0.0.2:5174/book-detail?id=5', null],
+    ['https://127.0.0.2:5173/book-detail?id=5', null],
     // An id is carried as text; request paths take it only as an encoded segment.
     ['velliqua8://book-detail?id=5%2F..%2Fadmin', ['/book-detail', { bookId: '5/../admin' }]],
     // refused

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { nav } from '../../framework';
 import { PlatformAppLinkSource, type AppLinkSource } from '../../platform/app-links';
 import { BuildSettings } from '../config/build-settings';
@@ -54,7 +55,16 @@ function queryOf(url: URL): Query {
   return query;
 }
 
-/** Opens the screen a link names: the app's own scheme, or http(s) links to the service's web host. */
+/** In the browser, addresses on the app's own origin open like the web host's links. */
+function browserOrigin(): string | undefined {
+  if (Capacitor.isNativePlatform() || typeof window === 'undefined') return undefined;
+  return window.location.origin;
+}
+
+/**
+ * Opens the screen a link names: the app's own scheme, http(s) links to the service's web
+ * host, and in the browser addresses on the app's own origin.
+ */
 export class DeepLinkService {
   isInitialized = false;
   private _appLinks: AppLinkSource | null = null;
@@ -64,6 +74,7 @@ export class DeepLinkService {
   constructor(
     private readonly _linkSource: () => AppLinkSource = () => new PlatformAppLinkSource(),
     private readonly _webHost: string = BuildSettings.webHost,
+    private readonly _ownOrigin: string | undefined = browserOrigin(),
   ) {}
 
   async init(): Promise<this> {
@@ -142,7 +153,8 @@ export class DeepLinkService {
     if (scheme !== 'http' && scheme !== 'https') return { page: '', query };
     const host = url.hostname.toLowerCase();
     const webHost = this._webHost.toLowerCase();
-    if (webHost === '' || (host !== webHost && host !== `www.${webHost}`)) {
+    const ownOrigin = this._ownOrigin !== undefined && url.origin === this._ownOrigin;
+    if (!ownOrigin && (webHost === '' || (host !== webHost && host !== `www.${webHost}`))) {
       log(`不允许的域名: ${url.hostname}`);
       return undefined;
     }
