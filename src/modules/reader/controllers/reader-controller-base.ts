@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { Controller, nav, registry } from '../../../framework';
+import { ApiException } from '../../../core/exceptions/api-exception';
 import { ApiService } from '../../../core/services/api-service';
 import { NotificationService } from '../../../core/services/notification-service';
 import { BookModel } from '../../../data/models/book-model';
@@ -26,7 +27,7 @@ export const READER_TEXTS = {
   localFileUnreadable: '加载本地文件失败不可读',
 } as const;
 
-/** Shown for demo chapters and chapters without an id. */
+/** Shown for the demo chapters of a reader opened without a book. */
 export const PLACEHOLDER_TEXT =
   '《百年孤独》里那句通透的话，道尽了成年人的精神真相："人的精神寄托可以是音乐，可以是书籍，可以是工作，可以是山川湖海，唯独不可以是人。"' +
   '\n\n' +
@@ -138,6 +139,9 @@ export class ReaderControllerBase extends Controller {
   audioPlayTimer: Timer | null = null;
   audioSleepTimer: Timer | null = null;
   localChapterTexts: readonly string[] = [];
+  /** Why the chapter list or the chapter's text could not be loaded; the page offers "重试". */
+  loadError = '';
+  private _failedLoad: 'list' | 'content' | null = null;
 
   readonly routeArguments: unknown;
   private readonly _localFiles: LocalTextFiles;
@@ -199,6 +203,7 @@ export class ReaderControllerBase extends Controller {
       audioDownloadedCount: observable,
       selectedAudioChapters: observableShallow,
       isAudioSelectMode: observable,
+      loadError: observable,
       updateProgress: action,
       goToChapter: action,
     });
@@ -245,6 +250,24 @@ export class ReaderControllerBase extends Controller {
 
   // ---- chapter list ----
 
+  /** Loads again what failed: the chapter list, or the current chapter's text. */
+  retryLoad(): Promise<void> {
+    return this._failedLoad === 'list' ? this.loadChapterList() : this.loadChapterContent();
+  }
+
+  private _showFailure(stage: 'list' | 'content', error: unknown): void {
+    this._failedLoad = stage;
+    runInAction(() => {
+      this.loadError = error instanceof ApiException ? error.message : READER_TEXTS.loadFailed;
+      this.isLoading = false;
+    });
+  }
+
+  private _clearFailure(): void {
+    this._failedLoad = null;
+    runInAction(() => (this.loadError = ''));
+  }
+
   async loadChapterList(): Promise<void> {
     const bookId = this.bookId;
     const localPath = this.book?.localPath;
@@ -260,12 +283,15 @@ export class ReaderControllerBase extends Controller {
       return;
     }
     let chapters: ChapterModel[];
+    this._clearFailure();
+    runInAction(() => (this.isLoading = true));
     try {
       chapters = await this._fetchChapterList(api, bookId);
     } catch (error) {
+      // A real book's failure is shown as one, never as made-up chapters.
       log(`Failed to load chapter list: ${errorText(error)}`);
       if (this.isClosed) return;
-      this._useDemoList();
+      this._showFailure('list', error);
       return;
     }
     if (this.isClosed) return;
@@ -361,6 +387,7 @@ export class ReaderControllerBase extends Controller {
   async loadChapterContent(): Promise<void> {
     const generation = ++this._contentGeneration;
     const isCurrent = () => generation === this._contentGeneration;
+    this._clearFailure();
     runInAction(() => (this.isLoading = true));
     const chapter = this.currentChapter;
     this._beforeChapterContentLoad(chapter?.id ?? '');
@@ -401,8 +428,8 @@ export class ReaderControllerBase extends Controller {
           this.prevChapterId = null;
           this.nextChapterId = null;
           this.isLocked = false;
-          this.isLoading = false;
         });
+        this._showFailure('content', error);
         return;
       }
       if (!isCurrent()) return;
@@ -416,12 +443,18 @@ export class ReaderControllerBase extends Controller {
       return;
     }
 
-    if (!this.bookId) log('No bookId, showing placeholder content');
     runInAction(() => {
       this.prevChapterId = null;
       this.nextChapterId = null;
       this.isLocked = false;
     });
+    if (this.bookId) {
+      // A book of the service without this chapter: nothing to show, and no stand-in text.
+      runInAction(() => (this.chapterContent = READER_TEXTS.noContent));
+      await this._finishContentLoad(isCurrent);
+      return;
+    }
+    log('No bookId, showing placeholder content');
     await new Promise((resolve) => setTimeout(resolve, PLACEHOLDER_DELAY_MS));
     if (!isCurrent()) return;
     runInAction(() => (this.chapterContent = PLACEHOLDER_TEXT));

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ServerException } from '../../../core/exceptions/api-exception';
 import { deferred } from '../../../test/deferred';
 import { PLACEHOLDER_TEXT, READER_TEXTS } from './reader-controller-base';
 import { openReader, ScriptedApi, serviceBook, settle, withFakeTimersAndQuietLog } from './reader-test-support';
@@ -72,26 +73,46 @@ describe('the chapter list', () => {
   });
 
   it.each([
-    ['a failed extra page', (page: number) => (page === 3 ? new Error('down') : { chapters: entries(page * 100 - 99, 100), total: 250 })],
+    ['a failed extra page', (page: number) => (page === 3 ? new ServerException() : { chapters: entries(page * 100 - 99, 100), total: 250 })],
     ['an entry that is not a map', () => ({ chapters: [1] })],
     ['a word count that is not an integer', () => ({ chapters: [{ id: 1, wordCount: '12' }] })],
-  ])('falls back to the demo list on %s, keeping the asked chapter', async (_case, answer) => {
-    const api = new ScriptedApi().on('/books/b1/chapters', (query: Record<string, unknown>) => answer(query.page as number));
-    const { reader } = openReader(api, { bookId: 'b1', chapterIndex: 150 });
-    await settle();
-    expect(reader.totalChapters).toBe(100);
-    expect(reader.chapters[0]).toMatchObject({ id: 'chapter_0', title: '第1章 初入江湖', wordCount: 2000, updateTime: '2024-01-1' });
-    expect(reader.chapterIndex).toBe(150);
+  ])('shows %s as a failure with a retry, never as made-up chapters', async (_case, answer) => {
+    let down = true;
+    const api = new ScriptedApi().on('/books/b1/chapters', (query: Record<string, unknown>) =>
+      down ? answer(query.page as number) : { chapters: entries(1, 3), total: 3 },
+    );
+    api.on('/chapters/1', { isUnlocked: true, content: '正文' }).on('/chapters/1/stats', {});
+    const { reader } = openReader(api, { bookId: 'b1' });
     await vi.advanceTimersByTimeAsync(300);
-    expect(reader.chapterContent).toBe(PLACEHOLDER_TEXT);
-    expect(api.gets.some((get) => get.path.startsWith('/chapters/'))).toBe(false);
+    expect(reader.loadError).not.toBe('');
+    expect([reader.totalChapters, reader.isLoading, reader.chapterContent]).toEqual([0, false, READER_TEXTS.loading]);
+    expect(reader.chapterContent).not.toBe(PLACEHOLDER_TEXT);
+
+    down = false;
+    await reader.retryLoad();
+    await settle();
+    expect([reader.loadError, reader.totalChapters, reader.chapterContent]).toEqual(['', 3, '正文']);
   });
 
-  it('shows the placeholder for a book without chapters', async () => {
+  it('a failed chapter text is retried by itself once the service is back', async () => {
+    let down = true;
+    const api = serviceBook(new ScriptedApi(), 'b1', 2);
+    api.on('/chapters/c1', () => (down ? new ServerException() : { isUnlocked: true, content: '正文1' }));
+    const { reader } = openReader(api, { bookId: 'b1' });
+    await settle();
+    expect(reader.loadError).toBe('服务器错误，请稍后重试');
+    down = false;
+    await reader.retryLoad();
+    await settle();
+    expect([reader.loadError, reader.chapterContent]).toEqual(['', '正文1']);
+    expect(api.gets.filter((get) => get.path === '/books/b1/chapters')).toHaveLength(1);
+  });
+
+  it('a book without chapters says so, without the placeholder', async () => {
     const { reader } = openReader(new ScriptedApi().on('/books/b1/chapters', { chapters: [], total: 0 }), { bookId: 'b1' });
     await vi.advanceTimersByTimeAsync(300);
     expect(reader.totalChapters).toBe(0);
-    expect(reader.chapterContent).toBe(PLACEHOLDER_TEXT);
+    expect(reader.chapterContent).toBe(READER_TEXTS.noContent);
   });
 });
 

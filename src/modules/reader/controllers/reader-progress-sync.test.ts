@@ -62,8 +62,8 @@ describe('progress sync', () => {
   });
 
   it('sends nothing for the demo list but still counts the sync', async () => {
-    const api = new ScriptedApi().on('/books/b1/chapters', new Error('down'));
-    const { reader } = openReader(api, { bookId: 'b1' });
+    const api = new ScriptedApi();
+    const { reader } = openReader(api, {});
     await settle();
     reader.goToChapter(3);
     expect(reader.lastSyncTime).toBe(Date.now());

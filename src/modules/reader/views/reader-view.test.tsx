@@ -37,6 +37,21 @@ describe('ReaderView', () => {
     expect(isShown('reader-top-bar')).toBe(false);
   });
 
+  it('shows a chapter that failed to load as a failure, and "重试" brings the text once the service answers', async () => {
+    let down = true;
+    const api = serviceBook(new ScriptedApi(), 'b1', 1);
+    api.on('/chapters/c1', () => (down ? new Error('down') : { isUnlocked: true, content: '正文1' }));
+    openReader(api, { bookId: 'b1' });
+    await act(settle);
+    render(<ReaderView />);
+    expect(screen.getByRole('alert').textContent).toContain('加载失败，请稍后重试');
+    down = false;
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await act(settle);
+    expect(screen.getByText('正文1')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('opens the next chapter at its top, not where the last one was left', async () => {
     const { reader } = await showReader(2);
     const first = screen.getByTestId('reader-scroll');

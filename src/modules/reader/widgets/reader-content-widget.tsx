@@ -128,8 +128,8 @@ function ChapterButton({ label, palette, onClick }: { label: string; palette: Re
       onClick={tapOnly(onClick)}
       sx={{
         px: 2.5,
-        height: 40,
-        borderRadius: '20px',
+        height: 44,
+        borderRadius: '22px',
         border: `1px solid ${palette.line(palette.dark ? 0.1 : 0.05)}`,
         bgcolor: palette.dark ? 'rgba(255, 255, 255, 0.1)' : 'transparent',
         fontFamily: LABEL_FONT,
@@ -169,6 +169,18 @@ export const ReaderContentWidget = observer(function ReaderContentWidget() {
     return (
       <Box key="loading" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="正在加载" sx={{ color: faded(palette.text, 0.6) }} />
+      </Box>
+    );
+  }
+  if (reader.loadError !== '') {
+    return (
+      <Box
+        key="failed"
+        role="alert"
+        sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center', justifyContent: 'center', px: 3 }}
+      >
+        <Box sx={{ fontFamily: LABEL_FONT, fontSize: 15, color: faded(palette.text, 0.8), textAlign: 'center' }}>{reader.loadError}</Box>
+        <ChapterButton label="重试" palette={palette} onClick={() => void reader.retryLoad()} />
       </Box>
     );
   }
