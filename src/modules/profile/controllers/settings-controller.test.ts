@@ -47,11 +47,27 @@ describe('SettingsController', () => {
 
     const settings = open();
     await vi.waitFor(() => expect(settings.cacheSize).toBe(12 + 2 + 5));
+    notices.confirmAnswers = [true];
     await settings.clearCache();
 
     expect([...storage.getAllKeys()].sort()).toEqual([...kept, 'auth_expires_in', 'user_id'].sort());
     expect([settings.cacheSize, ads.config, settings.isClearing]).toEqual([8, null, false]);
     expect(notices.shown).toEqual([{ kind: 'success', message: '缓存已清理', title: undefined }]);
+  });
+
+  it.each([
+    ['drafts kept, "取消" removes nothing', ['novel_draft_title', 'cache_home'], [false], true],
+    ['no draft, no question', ['cache_home'], [], false],
+  ])('clearing with %s', async (_name, keys, answers, asked) => {
+    const { storage, open } = await openSettings();
+    for (const key of keys) await storage.setString(key, 'x');
+    notices.confirmAnswers = [...answers];
+    await open().clearCache();
+
+    expect(notices.confirms).toEqual(asked ? [{ title: '清理缓存', message: '本机保存的创作草稿也会被删除，且无法恢复' }] : []);
+    const left = keys.filter((key) => storage.getAllKeys().has(key));
+    expect(left).toEqual(asked ? keys : []);
+    expect(notices.shown).toEqual(asked ? [] : [{ kind: 'success', message: '缓存已清理', title: undefined }]);
   });
 
   it.each([

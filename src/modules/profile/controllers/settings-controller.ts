@@ -14,9 +14,14 @@ import { SystemRepository } from '../../../data/repositories/system-repository';
 /** What a loaded ad configuration adds to the cache figure. */
 const AD_CONFIG_ENTRIES = 5;
 
+/** The creation drafts kept on this device: clearing the cache removes them too. */
+function isDraftKey(key: string): boolean {
+  return key.includes('_draft_');
+}
+
 /** Cached preferences: the ad configuration, "cache_" entries and every local draft. */
 function isCacheKey(key: string): boolean {
-  return key.startsWith('ad_config') || key.startsWith('cache_') || key.includes('_draft_');
+  return key.startsWith('ad_config') || key.startsWith('cache_') || isDraftKey(key);
 }
 
 /** The settings page: cache figure and clearing, logout and account deletion. */
@@ -39,10 +44,16 @@ export class SettingsController extends Controller {
   }
 
   async clearCache(): Promise<void> {
+    if (this.isClearing) return;
+    const storage = registry.tryFind(StorageService);
+    // Drafts cannot be brought back: ask before they go, and "取消" removes nothing.
+    if (storage && [...storage.getAllKeys()].some(isDraftKey)) {
+      const confirmed = await this._notificationService.showConfirm({ title: '清理缓存', message: '本机保存的创作草稿也会被删除，且无法恢复' });
+      if (!confirmed || this.isClosed) return;
+    }
     runInAction(() => (this.isClearing = true));
     try {
-      if (registry.isRegistered(StorageService)) {
-        const storage = registry.find(StorageService);
+      if (storage) {
         for (const key of storage.getAllKeys()) {
           if (isCacheKey(key)) await storage.remove(key);
         }
