@@ -39,9 +39,16 @@ export const OverlayHostView = observer(function OverlayHostView() {
   const snackbar = overlay.snackbar;
   const [clearance, setClearance] = useState(0);
   useEffect(() => reaction(() => nav.stack, () => overlay.routeChanged()), []);
-  // Measured before the snack bar paints, so it never lands on the bar or a sheet's button.
+  // Measured before the snack bar paints, and again each frame while it shows: the page
+  // under it may still be coming, or a sheet may open.
   useLayoutEffect(() => {
-    if (snackbar?.position === 'bottom') setClearance(bottomClearance());
+    if (snackbar?.position !== 'bottom') return;
+    setClearance(bottomClearance());
+    let frame = requestAnimationFrame(function follow() {
+      setClearance(bottomClearance());
+      frame = requestAnimationFrame(follow);
+    });
+    return () => cancelAnimationFrame(frame);
   }, [snackbar]);
   return (
     <>

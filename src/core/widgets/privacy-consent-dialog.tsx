@@ -36,10 +36,10 @@ export function PrivacyConsentDialog({ onAnswer, onOpenUserAgreement, onOpenPriv
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button variant="text" onClick={() => onAnswer(false)} sx={{ color: 'grey.600' }}>
+        <Button variant="text" onClick={() => onAnswer(false)} sx={{ color: 'grey.600', minHeight: 44 }}>
           不同意并退出
         </Button>
-        <Button variant="contained" onClick={() => onAnswer(true)} sx={{ bgcolor: BLUE, color: '#fff' }}>
+        <Button variant="contained" onClick={() => onAnswer(true)} sx={{ bgcolor: BLUE, color: '#fff', minHeight: 44 }}>
           同意并继续
         </Button>
       </DialogActions>
