@@ -50,6 +50,8 @@ export function buildTheme(mode: AppThemeMode): Theme {
         // Bare buttons (tiles, cards, bar items) take the page's font, not the browser's button font.
         MuiButtonBase: { styleOverrides: { root: { fontFamily: 'inherit' } } },
         MuiButton: { styleOverrides: { root: { borderRadius: 20 } } },
+        // A finger needs 44 × 44 px; the icon keeps its drawn size inside.
+        MuiIconButton: { styleOverrides: { root: { minWidth: 44, minHeight: 44 } } },
       },
     },
     zhCN,

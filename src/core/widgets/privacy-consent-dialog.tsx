@@ -15,7 +15,8 @@ export interface PrivacyConsentDialogProps {
 
 function AgreementLink({ label, onOpen }: { label: string; onOpen: () => void }) {
   return (
-    <Link component="button" type="button" underline="none" onClick={onOpen} sx={{ color: BLUE, fontSize: 'inherit', verticalAlign: 'baseline' }}>
+    // A link in running text: its line is its hit area (a taller one would cover the lines beside it).
+    <Link component="button" type="button" underline="none" onClick={onOpen} data-inline-link="" sx={{ color: BLUE, fontSize: 'inherit', verticalAlign: 'baseline' }}>
       {label}
     </Link>
   );

@@ -7,6 +7,7 @@ import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import type { BookDetailController } from '../controllers/book-detail-controller';
 import { ACCENT, BookDetailFormatters } from './book-detail-formatters';
+import { touchArea } from '../../../core/widgets/touch-area';
 
 const COLLAPSED_COUNT = 10;
 
@@ -18,7 +19,7 @@ export const BookDetailChapterSection = observer(function BookDetailChapterSecti
     <Box component="section" aria-label="目录" sx={{ px: 2, pt: 3 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Typography sx={{ fontSize: 16, fontWeight: 600 }}>目录({chapters.length})</Typography>
-        <ButtonBase onClick={() => controller.toggleChapterList()} sx={{ fontSize: 13, color: 'text.secondary' }}>
+        <ButtonBase onClick={() => controller.toggleChapterList()} sx={{ ...touchArea, fontSize: 13, color: 'text.secondary' }}>
           {showAllChapters ? '收起' : '展开'}
           {showAllChapters ? <KeyboardArrowUp fontSize="small" /> : <KeyboardArrowDown fontSize="small" />}
         </ButtonBase>
@@ -37,7 +38,7 @@ export const BookDetailChapterSection = observer(function BookDetailChapterSecti
               <li key={`${chapter.id}-${index}`}>
                 <ButtonBase
                   onClick={() => controller.selectChapter(index)}
-                  sx={{ width: '100%', justifyContent: 'space-between', gap: 1, py: 1.25, borderBottom: '1px solid', borderColor: 'divider' }}
+                  sx={{ width: '100%', minHeight: 44, justifyContent: 'space-between', gap: 1, py: 1.25, borderBottom: '1px solid', borderColor: 'divider' }}
                 >
                   <Typography noWrap sx={{ fontSize: 14, fontWeight: reading ? 700 : 400, color: reading ? ACCENT : 'text.primary', minWidth: 0 }}>
                     {chapter.title}

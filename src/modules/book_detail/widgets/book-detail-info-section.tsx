@@ -8,6 +8,7 @@ import { ImageUtils } from '../../../core/utils/image-utils';
 import type { BookModel } from '../../../data/models/book-model';
 import type { BookDetailController } from '../controllers/book-detail-controller';
 import { BookDetailFormatters } from './book-detail-formatters';
+import { touchArea } from '../../../core/widgets/touch-area';
 
 export function BookTags({ tags }: { tags: readonly string[] }) {
   if (tags.length === 0) return null;
@@ -67,7 +68,7 @@ export const BookDetailInfoSection = observer(function BookDetailInfoSection({ c
         >
           {book.description}
         </Typography>
-        <ButtonBase onClick={() => controller.openDescriptionDialog()} sx={{ color: 'primary.main', fontSize: 13, mt: 0.5 }}>
+        <ButtonBase onClick={() => controller.openDescriptionDialog()} sx={{ ...touchArea, color: 'primary.main', fontSize: 13, mt: 0.5 }}>
           更多
         </ButtonBase>
       </Box>

@@ -15,6 +15,7 @@ import type { BookDetailController } from '../controllers/book-detail-controller
 import { ACCENT, BookDetailFormatters } from './book-detail-formatters';
 import { BookDetailRelatedBookCard } from './book-detail-related-book-card';
 import { BookDetailTopicTag } from './book-detail-topic-tag';
+import { touchArea } from '../../../core/widgets/touch-area';
 
 /** A heart and a figure in the heart's colour; `count` undefined shows the heart alone. */
 export function LikeButton({ liked, count, onTap }: { liked: boolean; count?: string; onTap: () => void }) {
@@ -88,7 +89,7 @@ export const BookDetailReviewSection = observer(function BookDetailReviewSection
     <Box component="section" aria-label="点评" sx={{ px: 2, pt: 3 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
         <Typography sx={{ fontSize: 16, fontWeight: 600 }}>点评({controller.reviewCount})</Typography>
-        <ButtonBase onClick={openCircle} sx={{ fontSize: 13, color: 'text.secondary' }}>
+        <ButtonBase onClick={openCircle} sx={{ ...touchArea, fontSize: 13, color: 'text.secondary' }}>
           书友圈
           <ChevronRight fontSize="small" />
         </ButtonBase>

@@ -19,8 +19,8 @@ const SendCodeButton = observer(function SendCodeButton({ controller }: { contro
       sx={{
         flexShrink: 0,
         minWidth: 96,
-        height: 36,
-        borderRadius: '18px',
+        height: 44,
+        borderRadius: '22px',
         fontSize: 13,
         bgcolor: enabled ? BRAND_RED : '#FFFFFF',
         color: enabled ? '#FFFFFF' : '#9E9E9E',

@@ -8,6 +8,7 @@ import { ReaderController } from '../controllers/reader-controller';
 import { stopTap } from './reader-content-widget';
 import { CatalogIcon, DiscussionIcon, MoonIcon, SettingsIcon, SunIcon } from './reader-icons';
 import { LABEL_FONT, readerPalette, SAFE_BOTTOM, type ReaderPalette } from './reader-palette';
+import { touchArea } from '../../../core/widgets/touch-area';
 
 const TRACK_HEIGHT = 32;
 
@@ -65,7 +66,7 @@ export const ReaderBottomControlsWidget = observer(function ReaderBottomControls
   const palette = readerPalette(reader.backgroundColor);
   const atFirst = reader.chapterIndex < 1 && reader.prevChapterId === null;
   const atLast = reader.chapterIndex >= reader.totalChapters - 1 && reader.nextChapterId === null;
-  const edgeButton = { fontFamily: LABEL_FONT, fontSize: 14, color: palette.text, flexShrink: 0 } as const;
+  const edgeButton = { ...touchArea, fontFamily: LABEL_FONT, fontSize: 14, color: palette.text, flexShrink: 0 } as const;
   return (
     <Box
       data-testid="reader-bottom-bar"

@@ -9,6 +9,7 @@ import ThumbUpOutlined from '@mui/icons-material/ThumbUpOutlined';
 import { useController } from '../../../framework';
 import { ReaderController } from '../controllers/reader-controller';
 import { BLUE_ACCENT, faded, LABEL_FONT, READING_FONT, readerPalette, SAFE_BOTTOM, SAFE_TOP, type ReaderPalette } from './reader-palette';
+import { touchArea } from '../../../core/widgets/touch-area';
 
 /** Taps on a control stay with it; the page's own tap rule gets the rest. */
 export const stopTap = (event: MouseEvent) => event.stopPropagation();
@@ -76,6 +77,7 @@ function Pill({ palette, onClick, children }: { palette: ReaderPalette; onClick:
     <ButtonBase
       onClick={tapOnly(onClick)}
       sx={{
+        ...touchArea,
         px: 2,
         height: 36,
         borderRadius: 18,
@@ -113,7 +115,7 @@ const InteractionBlock = observer(function InteractionBlock({ palette }: { palet
       </Box>
       <ButtonBase
         onClick={tapOnly(() => reader.openChapterComments())}
-        sx={{ mt: 2, fontFamily: LABEL_FONT, fontSize: 13, color: faded('rgba(68, 138, 255, 1)', 0.8) }}
+        sx={{ ...touchArea, mt: 2, fontFamily: LABEL_FONT, fontSize: 13, color: faded('rgba(68, 138, 255, 1)', 0.8) }}
       >
         查看全部章节评论 &gt;
       </ButtonBase>

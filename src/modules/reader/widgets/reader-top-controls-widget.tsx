@@ -12,6 +12,7 @@ import { ReaderController } from '../controllers/reader-controller';
 import { stopTap } from './reader-content-widget';
 import { BackIcon, MoreIcon } from './reader-icons';
 import { LABEL_FONT, readerPalette, SAFE_TOP } from './reader-palette';
+import { touchArea } from '../../../core/widgets/touch-area';
 
 /** "查看下载" outside a running download, else its percentage. */
 export function downloadLabel(progress: number): string {
@@ -22,7 +23,7 @@ export const ReaderTopControlsWidget = observer(function ReaderTopControlsWidget
   const reader = useController(ReaderController);
   const palette = readerPalette(reader.backgroundColor);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const textButton = { fontFamily: LABEL_FONT, fontSize: 16, fontWeight: 400, color: palette.topBar } as const;
+  const textButton = { ...touchArea, fontFamily: LABEL_FONT, fontSize: 16, fontWeight: 400, color: palette.topBar } as const;
   const choose = (action: 'share' | 'report') => {
     setMenuAnchor(null);
     if (action === 'share') void reader.shareChapter();

@@ -125,13 +125,13 @@ const Episodes = observer(function Episodes({ controller }: PageProps) {
         <ChevronRight sx={{ color: MUTED }} />
       </Box>
       {ranges.length > 0 && (
-        <Box sx={{ display: 'flex', gap: 3, overflowX: 'auto', mt: 1.5, scrollbarWidth: 'none' }}>
+        <Box sx={{ display: 'flex', gap: 2, overflowX: 'auto', mt: 0.25, scrollbarWidth: 'none' }}>
           {ranges.map((range, index) => (
             <ButtonBase
               key={range.label}
               onClick={() => controller.selectRange(index)}
               aria-pressed={index === selectedRange}
-              sx={{ fontSize: 14, whiteSpace: 'nowrap', color: index === selectedRange ? '#FFFFFF' : MUTED, fontWeight: index === selectedRange ? 700 : 400 }}
+              sx={{ minHeight: 44, minWidth: 44, fontSize: 14, whiteSpace: 'nowrap', color: index === selectedRange ? '#FFFFFF' : MUTED, fontWeight: index === selectedRange ? 700 : 400 }}
             >
               {range.label}
             </ButtonBase>

@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+import { BookDetailPage } from './pages/book-detail-page';
+import { DramaDetailPage } from './pages/drama-detail-page';
+import { DramaPlayerPage } from './pages/drama-player-page';
+import { presetLogin } from './pages/login-state';
+import { PhoneLoginPage } from './pages/phone-login-page';
+import { PrivacyConsent } from './pages/privacy-consent';
+import { ReaderPage } from './pages/reader-page';
+import { activeRoute, openRoute } from './pages/route';
+import { ShortDramaPage } from './pages/short-drama-page';
+
+/** A finger needs this much in the smaller dimension of what it taps. */
+const MIN_TARGET = 44;
+
+/**
+ * Tappable controls allowed below the rule, each with its reason (CSS selector → why).
+ * Keep it short: a control that can grow its hit area should.
+ */
+const EXCEPTIONS: Record<string, string> = {
+  '[data-inline-link]': 'a link inside running text (the consent dialog): a taller hit area would cover the lines beside it',
+  '.MuiSlider-thumb input': 'the slider thumb sits on its rail, which takes the whole drag',
+};
+
+/** Every tappable control on screen (the top page and open overlays) whose box is too small. */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ({ min, exceptions }) => {
+      const tappable = 'button, a[href], [role="button"], [role="checkbox"], [role="radio"], [role="tab"], [role="switch"], [role="menuitem"], [role="option"], input, select, textarea';
+      const scopes = [
+        ...document.querySelectorAll('[data-route][data-active="true"]'),
+        ...document.querySelectorAll('.MuiDialog-root, .MuiDrawer-root, .MuiPopover-root, .MuiSnackbar-root'),
+      ];
+      const found: string[] = [];
+      for (const scope of scopes) {
+        for (const element of scope.querySelectorAll<HTMLElement>(tappable)) {
+          if (exceptions.some((selector) => element.matches(selector))) continue;
+          // Inputs inside a control of their own (a tick box, a switch) are measured by that control.
+          if (element.tagName === 'INPUT' && element.closest('[role="checkbox"], .MuiSwitch-root, .MuiCheckbox-root, .MuiRadio-root')) continue;
+          const box = element.getBoundingClientRect();
+          const style = getComputedStyle(element);
+          // A control may grow its hit area with an absolutely placed ::after around it.
+          const after = getComputedStyle(element, '::after');
+          const grown = after.content !== 'none' && after.position === 'absolute' && after.pointerEvents !== 'none';
+          const width = Math.max(box.width, grown ? parseFloat(after.width) || 0 : 0);
+          const height = Math.max(box.height, grown ? parseFloat(after.height) || 0 : 0);
+          const hidden = box.width === 0 || box.height === 0 || style.visibility === 'hidden' || element.closest('[aria-hidden="true"], [inert]');
+          const onScreen = box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+          if (hidden || !onScreen || style.pointerEvents === 'none') continue;
+          if (Math.min(width, height) >= min - 0.5) continue;
+          const name = element.getAttribute('aria-label') || element.textContent?.trim().slice(0, 20) || element.tagName.toLowerCase();
+          found.push(`${scope.getAttribute('data-route') ?? 'overlay'} ${element.getAttribute('role') ?? element.tagName.toLowerCase()} "${name}" ${Math.round(width)}×${Math.round(height)}`);
+        }
+      }
+      return found;
+    },
+    { min: MIN_TARGET, exceptions: Object.keys(EXCEPTIONS) },
+  );
+}
+
+test('every tappable control of the built screens has a hit area of at least 44 px', async ({ page, appUrl, standIn }) => {
+  test.setTimeout(90_000);
+  const problems: string[] = [];
+  const check = async (screen: string) => {
+    await page.waitForTimeout(150);
+    for (const problem of await smallTargets(page)) problems.push(`${screen}: ${problem}`);
+  };
+
+  // First start: the consent dialog.
+  await page.goto(appUrl);
+  const consent = new PrivacyConsent(page);
+  await expect(consent.dialog).toBeVisible({ timeout: 15_000 });
+  await check('consent');
+  await consent.agree();
+
+  const landing = new ShortDramaPage(page);
+  await landing.open(appUrl);
+  await check('landing');
+
+  await landing.card('总裁归来').click();
+  const detail = new DramaDetailPage(page);
+  await expect(detail.title).toHaveText('总裁归来');
+  await check('drama detail');
+  await detail.episodeTile(1).click();
+  const player = new DramaPlayerPage(page);
+  await player.expectPlaying('episode-1.mp4');
+  await check('player');
+  await player.episodeBar.click();
+  await expect(player.sheet).toBeVisible();
+  await check('episode sheet');
+  await page.keyboard.press('Escape');
+  await expect(player.sheet).toBeHidden();
+
+  await player.like.click();
+  await expect(activeRoute(page, '/login')).toBeVisible();
+  await check('login');
+  await activeRoute(page, '/login').getByRole('button', { name: '手机号验证码登录' }).click();
+  await expect(new PhoneLoginPage(page).root).toBeVisible();
+  await check('phone login');
+
+  await openRoute(page, '/book-detail', { bookId: 'b-short' });
+  const book = new BookDetailPage(page);
+  await book.expectBook('三章小记');
+  await check('book detail');
+  await book.button('开始阅读').click();
+  const reader = new ReaderPage(page);
+  await expect(reader.text).toBeVisible();
+  await check('reader');
+  await reader.showBars();
+  await expect(reader.bottomBar).toBeVisible();
+  await check('reader bars');
+
+  // Logged in: the profile, settings and the creation center.
+  await presetLogin(page, standIn, appUrl);
+  await landing.open(appUrl);
+  await landing.navItem('我的').click();
+  await expect(activeRoute(page, '/profile')).toBeVisible();
+  await check('profile');
+  await openRoute(page, '/settings');
+  await check('settings');
+  await landing.open(appUrl);
+  await landing.navItem('创作').click();
+  await expect(activeRoute(page, '/creation-center')).toBeVisible();
+  await check('creation center');
+
+  expect(problems).toEqual([]);
+});
