@@ -109,6 +109,25 @@ test('every tappable control of the built screens has a hit area of at least 44 
   await reader.showBars();
   await expect(reader.bottomBar).toBeVisible();
   await check('reader bars');
+  await reader.bottomBar.getByRole('button', { name: '目录' }).click();
+  await check('reader catalogue');
+  // The reader's panels are its own, not overlays: a fresh reader for the settings panel.
+  await openRoute(page, '/reader', { bookId: 'b-short' });
+  await expect(reader.text).toBeVisible();
+  await reader.showBars();
+  await reader.bottomBar.getByRole('button', { name: '设置' }).click();
+  await check('reader settings');
+
+  await openRoute(page, '/home');
+  await check('novel home');
+  await openRoute(page, '/short-drama/list', { title: '热门短剧' });
+  await check('drama list');
+
+  await landing.open(appUrl);
+  await landing.navItem('我的').click();
+  await activeRoute(page, '/profile').getByTestId('profile-header').click();
+  await expect(page.getByRole('button', { name: '手机号验证码登录' })).toBeVisible();
+  await check('login sheet');
 
   // Logged in: the profile, settings and the creation center.
   await presetLogin(page, standIn, appUrl);

@@ -10,6 +10,7 @@ import type { BookModel } from '../../../data/models/book-model';
 import { clampLines, openBookDetail, RATING_RED, ratingText, tagLine } from './home-book-parts';
 import { ReadingPreferenceDialog } from './reading-preference-dialog';
 import { SectionTitle } from './section-title';
+import { touchArea } from '../../../core/widgets/touch-area';
 
 const SHOWN = 5;
 
@@ -43,7 +44,7 @@ export const GuessYouLikeWidget = observer(function GuessYouLikeWidget() {
   const home = useController(HomeController);
   if (home.guessYouLikeBooks.length === 0) return null;
   const preference = (
-    <ButtonBase onClick={() => ReadingPreferenceDialog.show(home)} sx={{ fontSize: 13, color: 'text.secondary' }}>
+    <ButtonBase onClick={() => ReadingPreferenceDialog.show(home)} sx={{ ...touchArea, fontSize: 13, color: 'text.secondary' }}>
       设置阅读喜好
       <ChevronRight sx={{ fontSize: 16 }} />
     </ButtonBase>

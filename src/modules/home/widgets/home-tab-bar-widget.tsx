@@ -12,7 +12,7 @@ function HomeTabItem({ tab, selected, onTap }: { tab: string; selected: boolean;
       role="tab"
       aria-selected={selected}
       onClick={onTap}
-      sx={{ flexShrink: 0, px: 1.25, height: 40, fontSize: selected ? 20 : 16, fontWeight: selected ? 700 : 400, color: selected ? '#111827' : '#6B7280' }}
+      sx={{ flexShrink: 0, px: 1.25, height: 44, fontSize: selected ? 20 : 16, fontWeight: selected ? 700 : 400, color: selected ? '#111827' : '#6B7280' }}
     >
       {tab}
     </ButtonBase>

@@ -7,6 +7,7 @@ import { nav, useController } from '../../../framework';
 import { HomeController, RANKING_TABS } from '../../../core/services/home-controller';
 import type { BookModel } from '../../../data/models/book-model';
 import { BookIconBox, clampLines, DirectImage, openBookDetail, RATING_RED, tagLine } from './home-book-parts';
+import { touchArea } from '../../../core/widgets/touch-area';
 
 const PLACES_PER_COLUMN = 4;
 
@@ -42,7 +43,7 @@ export const RankingListWidget = observer(function RankingListWidget() {
   return (
     <Box component="section" aria-label="榜单" sx={{ mx: 2, mt: 2, p: 1.5, borderRadius: 3, bgcolor: '#FFFBF5' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box role="tablist" aria-label="榜单" sx={{ display: 'flex', overflowX: 'auto', flex: 1, gap: 1.5, scrollbarWidth: 'none' }}>
+        <Box role="tablist" aria-label="榜单" sx={{ display: 'flex', overflowX: 'auto', flex: 1, gap: 0.5, my: -1, scrollbarWidth: 'none' }}>
           {RANKING_TABS.map((tab) => {
             const selected = tab === home.selectedRankingTab;
             return (
@@ -51,14 +52,14 @@ export const RankingListWidget = observer(function RankingListWidget() {
                 role="tab"
                 aria-selected={selected}
                 onClick={() => home.selectRankingTab(tab)}
-                sx={{ flexShrink: 0, fontSize: 15, fontWeight: selected ? 700 : 400, color: selected ? '#111827' : '#9CA3AF' }}
+                sx={{ flexShrink: 0, minWidth: 44, minHeight: 44, px: 0.5, fontSize: 15, fontWeight: selected ? 700 : 400, color: selected ? '#111827' : '#9CA3AF' }}
               >
                 {tab}
               </ButtonBase>
             );
           })}
         </Box>
-        <ButtonBase onClick={() => void nav.toNamed('/category')} sx={{ flexShrink: 0, fontSize: 12, color: 'text.secondary' }}>
+        <ButtonBase onClick={() => void nav.toNamed('/category')} sx={{ ...touchArea, flexShrink: 0, fontSize: 12, color: 'text.secondary' }}>
           完整榜单
           <ChevronRight sx={{ fontSize: 16 }} />
         </ButtonBase>

@@ -13,12 +13,12 @@ export function TopSearchBarWidget() {
       <ButtonBase
         aria-label="搜索"
         onClick={() => home.navigateToSearch()}
-        sx={{ flex: 1, height: 38, borderRadius: 19, bgcolor: '#F3F4F6', justifyContent: 'flex-start', gap: 1, px: 1.5, color: '#9CA3AF', fontSize: 14 }}
+        sx={{ flex: 1, height: 44, borderRadius: 22, bgcolor: '#F3F4F6', justifyContent: 'flex-start', gap: 1, px: 1.5, color: '#9CA3AF', fontSize: 14 }}
       >
         <Search sx={{ fontSize: 20 }} />
         搜索你想要的
       </ButtonBase>
-      <ButtonBase onClick={() => void nav.toNamed('/category')} sx={{ flexDirection: 'column', fontSize: 11, color: 'text.primary', gap: 0.25 }}>
+      <ButtonBase onClick={() => void nav.toNamed('/category')} sx={{ minWidth: 44, minHeight: 44, flexDirection: 'column', fontSize: 11, color: 'text.primary', gap: 0.25 }}>
         <GridView sx={{ fontSize: 20 }} />
         分类
       </ButtonBase>
