@@ -11,7 +11,12 @@ function portFrom(argv: string[], env: NodeJS.ProcessEnv): number {
   return port;
 }
 
-const standIn = await createStandIn({ host: '127.0.0.2', port: portFrom(process.argv.slice(2), process.env), printRequests: true });
+const standIn = await createStandIn({
+  host: '127.0.0.2',
+  port: portFrom(process.argv.slice(2), process.env),
+  printRequests: true,
+  tokenKey: process.env.STAND_IN_TOKEN_KEY || undefined,
+});
 console.log(`Stand-in service listening on ${standIn.url} (API ${standIn.apiBase})`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
