@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { fail, Router, type Method, type StandInResponse } from './router';
 import { registerRoutes } from './routes';
-import { refusedToken } from './routes/auth';
+import { TokenRefused, tokenRefused } from './routes/auth';
 import { createState, DEFAULT_TOKEN_KEY, type StandInState } from './state';
 import { resolveFile, sendFile } from './static-files';
 
@@ -203,7 +203,12 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
         headers: request.headers,
         state,
       };
-      answer = refusedToken(call) ?? (await found.handler(call));
+      try {
+        answer = await found.handler(call);
+      } catch (error) {
+        if (!(error instanceof TokenRefused)) throw error;
+        answer = tokenRefused();
+      }
     }
     sendJson(response, answer, cors);
     entry.status = answer.status;

@@ -46,7 +46,7 @@ describe('stand-in auth', () => {
     expect((await call('POST', '/auth/refresh', { body: { refreshToken: b.refreshToken } })).status).toBe(401);
   });
 
-  it('answers a token it does not accept with TOKEN_EXPIRED on every route; only a call without one is a guest', async () => {
+  it('answers a token it does not accept with TOKEN_EXPIRED wherever the caller is read; only a call without one is a guest', async () => {
     const tokens = await login('13800000005');
     authOf(standIn().state).expireAccessTokens();
     const forged = `${tokens.accessToken.slice(0, -2)}xx`;
@@ -56,6 +56,8 @@ describe('stand-in auth', () => {
       }
     }
     expect((await call('GET', '/bookshelf')).status).toBe(200);
+    // Routes that never look at the caller answer as before.
+    expect((await call('GET', '/books/drama', { token: forged })).status).toBe(200);
     expect((await call('POST', '/auth/phone/login', { token: 'at_unknown', body: { phone: '13800000005', code: STAND_IN_SMS_CODE } })).status).toBe(200);
   });
 

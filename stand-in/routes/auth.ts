@@ -182,30 +182,29 @@ export function isUser(value: StandInUser | StandInResponse): value is StandInUs
   return 'phone' in value;
 }
 
+/** Thrown where a route reads the caller and the call's token is refused; the server answers `tokenRefused()`. */
+export class TokenRefused extends Error {
+  constructor() {
+    super('TOKEN_EXPIRED');
+    this.name = 'TokenRefused';
+  }
+}
+
 /**
- * The caller's user when the call carries a valid login; guests get none. A refused token
- * never reaches a handler: the server answers it first (`refusedToken`).
+ * The caller's user when the call carries a valid login; none without an Authorization
+ * header (a guest). A token that is not accepted is no guest: the call is answered
+ * "TOKEN_EXPIRED", as on every route that reads the caller.
  */
 export function optionalUser(request: StandInRequest): StandInUser | undefined {
+  if (request.headers.authorization === undefined) return undefined;
   const user = requireUser(request);
-  return isUser(user) ? user : undefined;
+  if (!isUser(user)) throw new TokenRefused();
+  return user;
 }
 
 /** The key a caller's records are kept under: the user id, or "guest" without a login. */
 export function callerKey(request: StandInRequest): string {
   return optionalUser(request)?.id ?? 'guest';
-}
-
-/** Paths that take a call whatever token it carries: the logins, the refresh and the health probe. */
-const TOKEN_FREE_PATHS = new Set(['/auth/send-code', '/auth/phone/login', '/auth/refresh', '/health']);
-
-/**
- * The answer the service gives before any route to a call whose bearer token it does not
- * accept, or undefined. Only a call without an Authorization header is a guest.
- */
-export function refusedToken(request: StandInRequest): StandInResponse | undefined {
-  if (request.headers.authorization === undefined || TOKEN_FREE_PATHS.has(request.path)) return undefined;
-  return authOf(request.state).userOfToken(bearerToken(request)) ? undefined : tokenRefused();
 }
 
 export function registerAuth(router: Router): void {
