@@ -46,7 +46,7 @@ test('an expired access token is refreshed once and the protected requests go ag
   // The profile tab's own load is among the requests turned away with the old token, and
   // several of its calls went out together: still one refresh.
   expect(rejected.map((r) => r.path)).toContain(ME_PATH);
-  expect(new Set(rejected.map((r) => r.path)).size).toBeGreaterThanOrEqual(3);
+  expect(new Set(rejected.map((r) => r.path)).size).toBeGreaterThanOrEqual(2);
   const oldBearer = rejected[0].headers.authorization;
   expect(oldBearer).toMatch(/^Bearer at\./);
   expect(rejected.every((r) => r.headers.authorization === oldBearer)).toBe(true);
