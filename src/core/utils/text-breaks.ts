@@ -2,7 +2,7 @@
 // letters) very slowly once a wrap-anywhere rule applies: 30 kB take seconds. The app gives
 // such runs break opportunities of its own instead, and cuts texts that show only a few lines.
 
-const ZERO_WIDTH_SPACE = '\u200B';
+export const ZERO_WIDTH_SPACE = '\u200B';
 
 /** The longest run of characters the app lets reach layout without a break opportunity. */
 export const MAX_UNBROKEN_RUN = 20;
