@@ -23,11 +23,11 @@ export async function initServices(): Promise<void> {
   registry.put(SystemRepository, new SystemRepository());
   registry.put(ReportRepository, new ReportRepository());
   registry.put(HomeRepository, new HomeRepository());
-  const auth = await registry.putAsync(AuthService, () =>
-    new AuthService({ loadProfile: () => new UserRepository().getCurrentUserProfile() }).init(),
-  );
-  // The HTTP client reads the tokens through this type, so it never imports the login state.
+  const auth = new AuthService({ loadProfile: () => new UserRepository().getCurrentUserProfile() });
+  // The HTTP client reads the tokens through this type, so it never imports the login state;
+  // findable at once, as restoring a login already sends the profile request.
   registry.put(TokenSource, auth);
+  await registry.putAsync(AuthService, () => auth.init());
   await registry.putAsync(NotificationService, async () => new GetNotificationService());
   await registry.putAsync(UpdateService, () => new UpdateService().init());
   // Kept for the app's whole life; its init hook starts the home feed at once.
