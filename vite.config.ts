@@ -1,10 +1,11 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { devCspPlugin } from './scripts/dev-csp-plugin.ts';
 import { envFilePlugin } from './scripts/env-file-plugin.ts';
 
 export default defineConfig({
-  plugins: [react(), envFilePlugin()],
+  plugins: [react(), envFilePlugin(), devCspPlugin()],
   build: {
     target: 'es2022',
     sourcemap: false,

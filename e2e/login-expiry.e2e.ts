@@ -43,14 +43,16 @@ test('an expired access token is refreshed once and the protected requests go ag
   expect(refreshes.map((r) => r.status)).toEqual([200]);
   const refreshAt = journey.indexOf(refreshes[0]);
   const rejected = journey.filter((r) => r.status === 401);
-  // The profile tab's own load is among the requests turned away with the old token.
+  // The profile tab's own load is among the requests turned away with the old token, and
+  // several of its calls went out together: still one refresh.
   expect(rejected.map((r) => r.path)).toContain(ME_PATH);
+  expect(new Set(rejected.map((r) => r.path)).size).toBeGreaterThanOrEqual(2);
   const oldBearer = rejected[0].headers.authorization;
-  expect(oldBearer).toMatch(/^Bearer at_/);
+  expect(oldBearer).toMatch(/^Bearer at\./);
   expect(rejected.every((r) => r.headers.authorization === oldBearer)).toBe(true);
 
   const newBearer = journey.slice(refreshAt + 1).find((r) => r.path === ME_PATH)?.headers.authorization;
-  expect(newBearer).toMatch(/^Bearer at_/);
+  expect(newBearer).toMatch(/^Bearer at\./);
   expect(newBearer).not.toBe(oldBearer);
   // Each turned-away request went once more with the new token and was answered.
   for (const failed of rejected) {
@@ -82,12 +84,16 @@ test('a revoked login lands on the phone login with the page it was on, and logg
   await profile.navItem('我的').click();
   await expect(profile.header).toContainText('读者7002');
 
+  const debugLines: string[] = [];
+  page.on('console', (message) => debugLines.push(message.text()));
   const before = await logFromNow(standIn);
   authOf(standIn.state).expireAccessTokens();
   authOf(standIn.state).revokeRefreshTokens();
   await profile.navItem('创作').click();
 
   await expect(login.root).toBeVisible();
+  // The built app keeps its failure names: no shortened class names in the log.
+  expect(debugLines).toContainEqual(expect.stringMatching(/^\[API\] 请求失败: UnauthorizedException 401: /));
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await logFromNow(standIn);
   expect(refreshesIn(before()).map((r) => r.status)).toEqual([401]);

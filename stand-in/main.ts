@@ -12,8 +12,14 @@ function portFrom(argv: string[], env: NodeJS.ProcessEnv): number {
 }
 
 const argv = process.argv.slice(2);
-// `--verbose` logs the /static/ requests (covers, clips) too.
-const standIn = await createStandIn({ host: '127.0.0.2', port: portFrom(argv, process.env), printRequests: true, printStatic: argv.includes('--verbose') });
+const standIn = await createStandIn({
+  host: '127.0.0.2',
+  port: portFrom(argv, process.env),
+  printRequests: true,
+  // `--verbose` logs the /static/ requests (covers, clips) too.
+  printStatic: argv.includes('--verbose'),
+  tokenKey: process.env.STAND_IN_TOKEN_KEY || undefined,
+});
 console.log(`Stand-in service listening on ${standIn.url} (API ${standIn.apiBase})`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -82,7 +82,8 @@ interface Route {
 export type RouteMatch =
   | { kind: 'found'; handler: Handler; params: Record<string, string> }
   | { kind: 'method-not-allowed'; allowed: Method[] }
-  | { kind: 'not-found' };
+  | { kind: 'not-found' }
+  | { kind: 'malformed' };
 
 function compile(pattern: string): { regex: RegExp; names: string[] } {
   const names: string[] = [];
@@ -137,9 +138,14 @@ export class Router {
         continue;
       }
       const params: Record<string, string> = {};
-      route.names.forEach((name, index) => {
-        params[name] = decodeURIComponent(found[index + 1]);
-      });
+      try {
+        route.names.forEach((name, index) => {
+          params[name] = decodeURIComponent(found[index + 1]);
+        });
+      } catch {
+        // A broken percent escape ("%zz", "%E4%B8") is the caller's fault.
+        return { kind: 'malformed' };
+      }
       return { kind: 'found', handler: route.handler, params };
     }
     return allowed.length > 0 ? { kind: 'method-not-allowed', allowed } : { kind: 'not-found' };

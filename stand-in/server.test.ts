@@ -74,6 +74,48 @@ describe('stand-in service', () => {
     expect(json).toMatchObject({ success: false, error: 'BAD_REQUEST' });
   });
 
+  it('answers a broken percent escape with 400 and a body over the limit with 413 before closing', async () => {
+    for (const path of ['/api/v1/books/%zz', '/api/v1/books/%E4%B8']) {
+      const { response, json } = await call(path);
+      expect(response.status, path).toBe(400);
+      expect(json).toMatchObject({ success: false, error: 'BAD_REQUEST' });
+    }
+
+    // Streamed without a length, so the limit is hit while reading.
+    const chunk = new Uint8Array(1024 * 1024);
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent++ < 24) controller.enqueue(chunk);
+        else controller.close();
+      },
+    });
+    const large = await call('/api/v1/health', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    expect(large.response.status).toBe(413);
+    expect(large.json).toMatchObject({ success: false, error: 'PAYLOAD_TOO_LARGE' });
+  });
+
+  it('keeps a bounded log with large bodies cut to their start', async () => {
+    const small = await createStandIn({ host: '127.0.0.2', port: 0, logLimit: 3 });
+    try {
+      const big = JSON.stringify({ text: 'x'.repeat(200_000) });
+      for (let i = 0; i < 5; i++) {
+        await fetch(`${small.apiBase}/health?n=${i}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: big });
+      }
+      expect(small.log.map((entry) => entry.query.n)).toEqual(['2', '3', '4']);
+      const body = small.log[2].body as { cut: boolean; bytes: number; start: string };
+      expect(body).toMatchObject({ cut: true, bytes: big.length });
+      expect(body.start.length).toBeLessThanOrEqual(1024);
+    } finally {
+      await small.close();
+    }
+  });
+
   it('answers a CORS preflight for the requesting origin and marks real answers alike', async () => {
     const origin = 'http://127.0.0.2:5173';
     const preflight = await fetch(`${standIn.apiBase}/health`, {

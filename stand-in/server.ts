@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { fail, Router, type Method, type StandInResponse } from './router';
 import { registerRoutes } from './routes';
-import { createState, type StandInState } from './state';
+import { TokenRefused, tokenRefused } from './routes/auth';
+import { createState, DEFAULT_TOKEN_KEY, type StandInState } from './state';
 import { resolveFile, sendFile } from './static-files';
 
 const API_PREFIX = '/api/v1';
@@ -13,6 +14,11 @@ export const FIXTURES_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url
 const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 const ALLOWED_HEADERS = 'Authorization, Content-Type';
 const BODY_LIMIT = 20 * 1024 * 1024;
+/** Requests the log keeps, newest last. */
+const LOG_LIMIT = 2000;
+/** Bodies larger than this are logged as their first bytes only. */
+const LOGGED_BODY_LIMIT = 64 * 1024;
+const LOGGED_BODY_START = 1024;
 
 /** One request as the stand-in received it. */
 export interface RequestLog {
@@ -21,9 +27,17 @@ export interface RequestLog {
   path: string;
   query: Record<string, string>;
   headers: IncomingHttpHeaders;
+  /** The parsed body; one over 64 KiB is kept as a `CutBody`. */
   body: unknown;
   /** 0 while the answer is still being made. */
   status: number;
+}
+
+/** What the log keeps of a large body. */
+export interface CutBody {
+  cut: true;
+  bytes: number;
+  start: string;
 }
 
 export interface StandInOptions {
@@ -34,6 +48,10 @@ export interface StandInOptions {
   printRequests?: boolean;
   /** Print the `/static/…` requests too; left out by default, as covers and clips come by the dozen. */
   printStatic?: boolean;
+  /** Signs the tokens; a restart with the same key keeps every login valid. */
+  tokenKey?: string;
+  /** How many recent requests `log` keeps (2000). */
+  logLimit?: number;
 }
 
 export interface StandIn {
@@ -44,21 +62,41 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-class BadRequest extends Error {}
+class BadRequest extends Error {
+  constructor(
+    message: string,
+    readonly status = 400,
+    readonly code = 'BAD_REQUEST',
+  ) {
+    super(message);
+    this.name = 'BadRequest';
+  }
+}
+
+function tooLarge(): BadRequest {
+  return new BadRequest(`body over ${BODY_LIMIT} bytes`, 413, 'PAYLOAD_TOO_LARGE');
+}
 
 function readBody(request: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    if (Number(request.headers['content-length'] ?? 0) > BODY_LIMIT) {
+      reject(tooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
     let length = 0;
-    request.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       length += chunk.length;
       if (length > BODY_LIMIT) {
-        reject(new BadRequest('body too large'));
-        request.destroy();
+        // Stop keeping it; the answer goes out and the connection closes after it.
+        request.off('data', onData);
+        chunks.length = 0;
+        reject(tooLarge());
         return;
       }
       chunks.push(chunk);
-    });
+    };
+    request.on('data', onData);
     request.on('end', () => resolve(Buffer.concat(chunks)));
     request.on('error', reject);
   });
@@ -78,6 +116,12 @@ function parseBody(raw: Buffer, contentType: string | undefined): unknown {
     return Object.fromEntries(new URLSearchParams(raw.toString('utf8')));
   }
   return undefined;
+}
+
+function loggedBody(raw: Buffer, parsed: unknown): unknown {
+  if (raw.length <= LOGGED_BODY_LIMIT) return parsed;
+  const cut: CutBody = { cut: true, bytes: raw.length, start: raw.subarray(0, LOGGED_BODY_START).toString('utf8') };
+  return cut;
 }
 
 function corsHeaders(request: IncomingMessage): Record<string, string> {
@@ -107,7 +151,8 @@ function sendJson(response: ServerResponse, answer: StandInResponse, cors: Recor
 /** Starts the stand-in service; port 0 picks a free one. */
 export async function createStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const { host = '127.0.0.2', port = 0, printRequests = false, printStatic = false } = options;
-  const state = createState(options.seed);
+  const state = createState(options.seed, options.tokenKey ?? DEFAULT_TOKEN_KEY);
+  const logLimit = options.logLimit ?? LOG_LIMIT;
   const router = new Router();
   registerRoutes(router);
   const log: RequestLog[] = [];
@@ -135,7 +180,8 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     }
 
     const raw = await readBody(request);
-    entry.body = parseBody(raw, request.headers['content-type']);
+    const body = parseBody(raw, request.headers['content-type']);
+    entry.body = loggedBody(raw, body);
 
     let answer: StandInResponse;
     const inApi = url.pathname === API_PREFIX || url.pathname.startsWith(`${API_PREFIX}/`);
@@ -146,17 +192,25 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     } else if (found.kind === 'method-not-allowed') {
       answer = fail(405, 'METHOD_NOT_ALLOWED', `${method} not allowed on ${url.pathname}`);
       answer.headers = { Allow: found.allowed.join(', ') };
+    } else if (found.kind === 'malformed') {
+      answer = fail(400, 'BAD_REQUEST', 'malformed percent escape in the path');
     } else {
-      answer = await found.handler({
+      const call = {
         method: method as Method,
         path: apiPath,
         params: found.params,
         query: url.searchParams,
-        body: entry.body,
+        body,
         rawBody: raw,
         headers: request.headers,
         state,
-      });
+      };
+      try {
+        answer = await found.handler(call);
+      } catch (error) {
+        if (!(error instanceof TokenRefused)) throw error;
+        answer = tokenRefused();
+      }
     }
     sendJson(response, answer, cors);
     entry.status = answer.status;
@@ -174,15 +228,21 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       status: 0,
     };
     log.push(entry);
+    if (log.length > logLimit) log.splice(0, log.length - logLimit);
     handle(request, response, url, entry)
       .catch((error: unknown) => {
         const badRequest = error instanceof BadRequest;
         const answer = badRequest
-          ? fail(400, 'BAD_REQUEST', error.message)
+          ? fail(error.status, error.code, error.message)
           : fail(500, 'INTERNAL_ERROR', error instanceof Error ? error.message : String(error));
         if (!badRequest) console.error('[StandIn]', error);
         if (response.headersSent) response.destroy();
-        else sendJson(response, answer, corsHeaders(request));
+        else if (!request.complete) {
+          // The rest of the body is never read: answer, then close the connection.
+          answer.headers = { Connection: 'close' };
+          response.once('finish', () => request.destroy());
+          sendJson(response, answer, corsHeaders(request));
+        } else sendJson(response, answer, corsHeaders(request));
         entry.status = answer.status;
       })
       .finally(() => {

@@ -10,7 +10,12 @@ export interface StandInState {
   nextId(kind: string): number;
   /** A fixed clock for seeded timestamps. */
   readonly seededAt: Date;
+  /** The development key that signs the stand-in's tokens. */
+  readonly tokenKey: string;
 }
+
+/** The development signing key; `STAND_IN_TOKEN_KEY` or the `tokenKey` option replaces it. */
+export const DEFAULT_TOKEN_KEY = 'stand-in-development-token-key';
 
 const DEFAULT_SEED = 20240601;
 
@@ -25,7 +30,7 @@ function mulberry32(seed: number): () => number {
   };
 }
 
-export function createState(seed: number = DEFAULT_SEED): StandInState {
+export function createState(seed: number = DEFAULT_SEED, tokenKey: string = DEFAULT_TOKEN_KEY): StandInState {
   const random = mulberry32(seed);
   const counters = new Map<string, number>();
   return {
@@ -37,5 +42,6 @@ export function createState(seed: number = DEFAULT_SEED): StandInState {
       return next;
     },
     seededAt: new Date('2024-06-01T08:00:00+08:00'),
+    tokenKey,
   };
 }

@@ -1,6 +1,7 @@
 import { registry } from '../framework';
 import { ApiService } from '../core/services/api-service';
 import { AuthService } from '../core/services/auth-service';
+import { TokenSource } from '../core/services/token-source';
 import { HomeController } from '../core/services/home-controller';
 import { LoginSheet } from '../core/services/login-sheet';
 import { GetNotificationService, NotificationService } from '../core/services/notification-service';
@@ -12,6 +13,7 @@ import { UpdateService } from '../core/services/update-service';
 import { HomeRepository } from '../data/repositories/home-repository';
 import { ReportRepository } from '../data/repositories/report-repository';
 import { SystemRepository } from '../data/repositories/system-repository';
+import { UserRepository } from '../data/repositories/user-repository';
 import { LazyLoginSheet } from './login-sheet-loader';
 
 /** Registers the long-lived services, strictly in this order; awaited ones are findable only once ready. */
@@ -21,7 +23,11 @@ export async function initServices(): Promise<void> {
   registry.put(SystemRepository, new SystemRepository());
   registry.put(ReportRepository, new ReportRepository());
   registry.put(HomeRepository, new HomeRepository());
-  await registry.putAsync(AuthService, () => new AuthService().init());
+  const auth = new AuthService({ loadProfile: () => new UserRepository().getCurrentUserProfile() });
+  // The HTTP client reads the tokens through this type, so it never imports the login state;
+  // findable at once, as restoring a login already sends the profile request.
+  registry.put(TokenSource, auth);
+  await registry.putAsync(AuthService, () => auth.init());
   await registry.putAsync(NotificationService, async () => new GetNotificationService());
   await registry.putAsync(UpdateService, () => new UpdateService().init());
   // Kept for the app's whole life; its init hook starts the home feed at once.

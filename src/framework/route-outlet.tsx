@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { nav, type RouteEntry } from './navigator';
 import { RouteContext } from './route-context';
+import { RouteErrorBoundary } from './route-error-boundary';
 
 function RouteView({ entry }: { entry: RouteEntry }) {
   // Once settled, the promise carries its outcome and `use` returns without suspending.
@@ -54,9 +55,11 @@ export const RouteOutlet = observer(function RouteOutlet() {
                 color: 'text.primary',
               }}
             >
-              <Suspense fallback={<PageFallback />}>
-                <RouteView entry={entry} />
-              </Suspense>
+              <RouteErrorBoundary entry={entry}>
+                <Suspense fallback={<PageFallback />}>
+                  <RouteView entry={entry} />
+                </Suspense>
+              </RouteErrorBoundary>
             </Box>
           </RouteContext.Provider>
         );

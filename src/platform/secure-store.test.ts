@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { WebSecureStore, type SealedValue, type SecureRecords } from './secure-store';
+import { isUsableKey, WebSecureStore, type SealedValue, type SecureRecords } from './secure-store';
 
 /** The browser store's records, kept in memory in place of IndexedDB. */
 class MemoryRecords implements SecureRecords {
-  key: CryptoKey | undefined;
+  key: unknown;
   readonly values = new Map<string, SealedValue>();
 
   async getKey() {
     return this.key;
   }
-  async putKeyIfAbsent(key: CryptoKey) {
-    this.key ??= key;
-    return this.key;
+  async putKeyUnless(key: CryptoKey, keep: (stored: unknown) => stored is CryptoKey) {
+    if (!keep(this.key)) this.key = key;
+    return this.key as CryptoKey;
   }
   async getValue(name: string) {
     return this.values.get(name);
@@ -45,8 +45,9 @@ describe('WebSecureStore', () => {
     const second = records.values.get('auth_token');
 
     expect(await store.get('auth_token')).toBe(TOKEN);
-    expect(records.key?.extractable).toBe(false);
-    await expect(crypto.subtle.exportKey('raw', records.key!)).rejects.toThrow();
+    const key = records.key as CryptoKey;
+    expect(key.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
     expect(first!.iv).toHaveLength(12);
     expect(latin1(first!.iv)).not.toBe(latin1(second!.iv));
     expect(bytes(first)).not.toBe(bytes(second));
@@ -88,5 +89,22 @@ describe('WebSecureStore', () => {
 
     expect(await new WebSecureStore(records).get(name)).toBeUndefined();
     expect(records.values.has(name)).toBe(false);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a text', async () => 'not a key'],
+    ['an HMAC key', () => crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify'])],
+    ['an AES-GCM key that can only decrypt', () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['decrypt'])],
+  ])('replaces a key record that is %s with a new key; older secrets read as absent', async (_case, damaged) => {
+    const records = new MemoryRecords();
+    await new WebSecureStore(records).set('auth_token', 'old');
+    records.key = await damaged();
+
+    const store = new WebSecureStore(records);
+    expect(await store.get('auth_token')).toBeUndefined();
+    await store.set('auth_token', TOKEN);
+
+    expect(isUsableKey(records.key)).toBe(true);
+    expect(await new WebSecureStore(records).get('auth_token')).toBe(TOKEN);
   });
 });

@@ -61,11 +61,22 @@ async function openText(key: CryptoKey, name: string, sealed: SealedValue): Prom
   return decoder.decode(plain);
 }
 
+/** A stored key record the store can seal and open with: an AES-GCM key for both. */
+export function isUsableKey(value: unknown): value is CryptoKey {
+  return (
+    value instanceof CryptoKey &&
+    value.algorithm.name === 'AES-GCM' &&
+    value.usages.includes('encrypt') &&
+    value.usages.includes('decrypt')
+  );
+}
+
 /** Where the browser store keeps its key and its sealed values. */
 export interface SecureRecords {
-  getKey(): Promise<CryptoKey | undefined>;
-  /** Stores `key` unless a key is already stored; answers the key in force. */
-  putKeyIfAbsent(key: CryptoKey): Promise<CryptoKey>;
+  /** The stored key record as it is: possibly damaged, so not typed as a key. */
+  getKey(): Promise<unknown>;
+  /** Stores `key` unless the stored record passes `keep`; answers the key in force. */
+  putKeyUnless(key: CryptoKey, keep: (stored: unknown) => stored is CryptoKey): Promise<CryptoKey>;
   getValue(name: string): Promise<SealedValue | undefined>;
   putValue(name: string, sealed: SealedValue): Promise<void>;
   deleteValue(name: string): Promise<void>;
@@ -116,19 +127,20 @@ export class IndexedDbSecureRecords implements SecureRecords {
     return (await settle(db.transaction(store, 'readonly').objectStore(store).get(name))) as T | undefined;
   }
 
-  getKey(): Promise<CryptoKey | undefined> {
-    return this._read<CryptoKey>(KEY_STORE, MASTER_KEY);
+  getKey(): Promise<unknown> {
+    return this._read<unknown>(KEY_STORE, MASTER_KEY);
   }
 
-  async putKeyIfAbsent(key: CryptoKey): Promise<CryptoKey> {
+  async putKeyUnless(key: CryptoKey, keep: (stored: unknown) => stored is CryptoKey): Promise<CryptoKey> {
     const db = await this._open();
     const tx = db.transaction(KEY_STORE, 'readwrite');
     const store = tx.objectStore(KEY_STORE);
     // Read and write in one transaction, so two tabs starting together agree on one key.
-    const existing = (await settle(store.get(MASTER_KEY))) as CryptoKey | undefined;
-    if (existing === undefined) store.put(key, MASTER_KEY);
+    const existing: unknown = await settle(store.get(MASTER_KEY));
+    const kept = keep(existing) ? existing : undefined;
+    if (kept === undefined) store.put(key, MASTER_KEY);
     await completion(tx);
-    return existing ?? key;
+    return kept ?? key;
   }
 
   getValue(name: string): Promise<SealedValue | undefined> {
@@ -156,11 +168,26 @@ export class WebSecureStore implements SecureStore {
 
   constructor(private readonly _records: SecureRecords = new IndexedDbSecureRecords()) {}
 
+  /**
+   * The key in force. A stored record that is no usable key (damaged, another kind of key)
+   * is replaced by a new one; what was sealed before then reads as absent.
+   */
   private _secretKey(): Promise<CryptoKey> {
     this._key ??= (async () => {
       const stored = await this._records.getKey();
-      return stored ?? (await this._records.putKeyIfAbsent(await generateSecretKey()));
+      if (isUsableKey(stored)) return stored;
+      return this._records.putKeyUnless(await generateSecretKey(), isUsableKey);
     })().catch((error: unknown) => {
+      this._key = undefined;
+      throw error;
+    });
+    return this._key;
+  }
+
+  /** Replaces a key that failed to seal, unless another store already replaced it. */
+  private _replaceKey(failed: CryptoKey): Promise<CryptoKey> {
+    const keep = (stored: unknown): stored is CryptoKey => isUsableKey(stored) && stored !== failed;
+    this._key = (async () => this._records.putKeyUnless(await generateSecretKey(), keep))().catch((error: unknown) => {
       this._key = undefined;
       throw error;
     });
@@ -181,7 +208,15 @@ export class WebSecureStore implements SecureStore {
   }
 
   async set(key: string, value: string): Promise<void> {
-    await this._records.putValue(key, await sealText(await this._secretKey(), key, value));
+    const secret = await this._secretKey();
+    let sealed: SealedValue;
+    try {
+      sealed = await sealText(secret, key, value);
+    } catch {
+      // A key that looks right but cannot encrypt: start over with a new one.
+      sealed = await sealText(await this._replaceKey(secret), key, value);
+    }
+    await this._records.putValue(key, sealed);
   }
 
   async remove(key: string): Promise<void> {

@@ -5,6 +5,7 @@ import { EnvConfig } from '../core/config/env-config';
 import { ApiService } from '../core/services/api-service';
 import { AuthService } from '../core/services/auth-service';
 import { StorageService } from '../core/services/storage-service';
+import { TokenSource } from '../core/services/token-source';
 import { UserProfileModel } from '../data/models/user-profile-model';
 import { nav, registry } from '../framework';
 import { MemoryPreferenceStore } from '../platform/preferences';
@@ -98,6 +99,7 @@ export async function startAuth(
   // The profile reload is not what these tests watch; it must not add requests.
   const loadProfile = async () => new UserProfileModel();
   const auth = registry.put(AuthService, await new AuthService({ storage: stores.storage, loadProfile }).init());
+  registry.put(TokenSource, auth);
   if (login) await auth.setToken(login.token, 7200, login.refreshToken, { newUserId: login.userId });
   return { auth, ...stores };
 }

@@ -4,7 +4,8 @@ export class ApiException extends Error {
 
   constructor(message: string, statusCode?: number) {
     super(message);
-    this.name = new.target.name;
+    // Set by hand in every class: the build shortens class names.
+    this.name = 'ApiException';
     this.statusCode = statusCode;
   }
 
@@ -17,36 +18,42 @@ export class ApiException extends Error {
 export class BusinessException extends ApiException {
   constructor(message = '请求失败') {
     super(message);
+    this.name = 'BusinessException';
   }
 }
 
 export class NetworkException extends ApiException {
   constructor(message = '网络请求失败') {
     super(message);
+    this.name = 'NetworkException';
   }
 }
 
 export class TimeoutException extends ApiException {
   constructor(message = '请求超时，请稍后重试') {
     super(message);
+    this.name = 'TimeoutException';
   }
 }
 
 export class UnauthorizedException extends ApiException {
   constructor(message = '未授权，请重新登录') {
     super(message, 401);
+    this.name = 'UnauthorizedException';
   }
 }
 
 export class NotFoundException extends ApiException {
   constructor(message = '请求的资源不存在') {
     super(message, 404);
+    this.name = 'NotFoundException';
   }
 }
 
 export class ServerException extends ApiException {
   constructor(message = '服务器错误，请稍后重试') {
     super(message, 500);
+    this.name = 'ServerException';
   }
 }
 

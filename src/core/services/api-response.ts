@@ -1,5 +1,5 @@
 import { BusinessException } from '../exceptions/api-exception';
-import { isJsonObject, kindOf, textOf, type JsonObject } from '../../data/models/json-kit';
+import { isJsonObject, JsonDecodeError, kindOf, textOf, type JsonObject } from '../../data/models/json-kit';
 
 /** The kind of `data` a caller expects from an answer. */
 export type Expect = 'object' | 'list' | 'text' | 'any';
@@ -16,7 +16,7 @@ export class ApiResponse<T = unknown> {
   static fromJson<T = unknown>(json: JsonObject): ApiResponse<T> {
     const success = json.success;
     if (success !== undefined && success !== null && typeof success !== 'boolean') {
-      throw new Error(`Envelope field "success" must be a boolean, got ${kindOf(success)}`);
+      throw new JsonDecodeError(`Envelope field "success" must be a boolean, got ${kindOf(success)}`);
     }
     return new ApiResponse<T>(
       success !== false,
@@ -44,14 +44,14 @@ function envelopeError(error: unknown): string | null {
   return textOf(error);
 }
 
-/** Checks a value against the expected kind; a mismatch is a plain error, not an API failure. */
+/** Checks a value against the expected kind; a mismatch is a decoding error, not an API failure. */
 function convertData(value: unknown, expect: Expect): unknown {
   const ok =
     expect === 'any' ||
     (expect === 'object' && isJsonObject(value)) ||
     (expect === 'list' && Array.isArray(value)) ||
     (expect === 'text' && typeof value === 'string');
-  if (!ok) throw new Error(`Expected ${expect === 'list' ? 'a list' : `a ${expect}`} as the answer's data, got ${kindOf(value)}`);
+  if (!ok) throw new JsonDecodeError(`Expected ${expect === 'list' ? 'a list' : `a ${expect}`} as the answer's data, got ${kindOf(value)}`);
   return value;
 }
 

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, t
 import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { EnvConfig } from '../config/env-config';
-import { ServerException, UnauthorizedException } from '../exceptions/api-exception';
+import { ServerException, TimeoutException, UnauthorizedException } from '../exceptions/api-exception';
 import { nav } from '../../framework';
 import { api, configureRoutes, CREATOR_BASE, startApiService, startAuth } from '../../test/api-harness';
 import { StorageKeys } from './storage-keys';
@@ -157,14 +157,15 @@ describe('token refresh', () => {
     expect(nav.currentRoute).toBe('/profile');
   });
 
-  it.each<[string, string, JsonBodyType, boolean]>([
-    ['"message" on a protected path', '/users/me/stats', { message: 'TOKEN_EXPIRED' }, true],
-    ['"error.message" on a protected path', '/users/me/stats', { error: { message: 'TOKEN_EXPIRED' } }, true],
-    ['lower case', '/users/me/stats', { message: 'token_expired' }, false],
-    ['a public path', '/books/7', { message: 'TOKEN_EXPIRED' }, false],
-    ['the creator base', `${CREATOR_BASE}/earnings`, { message: 'TOKEN_EXPIRED' }, false],
-  ])('what starts a refresh: %s', async (_name, path, body, refreshes) => {
-    const { service } = await setUp();
+  it.each<[string, string, JsonBodyType, boolean, boolean]>([
+    ['"message" on a protected path', '/users/me/stats', { message: 'TOKEN_EXPIRED' }, true, true],
+    ['"error.message" on a protected path', '/users/me/stats', { error: { message: 'TOKEN_EXPIRED' } }, true, true],
+    ['lower case', '/users/me/stats', { message: 'token_expired' }, false, false],
+    ['a public path', '/books/7', { message: 'TOKEN_EXPIRED' }, false, true],
+    ['the creator base', `${CREATOR_BASE}/earnings`, { message: 'TOKEN_EXPIRED' }, false, true],
+  ])('what starts a refresh: %s', async (_name, path, body, refreshes, loginStays) => {
+    vi.useFakeTimers();
+    const { service, auth } = await setUp();
     resourceAnswer = (authorization) =>
       authorization === `Bearer ${NEW.accessToken}` ? HttpResponse.json({ success: true, data: 1 }) : HttpResponse.json(body, { status: 401 });
 
@@ -173,6 +174,99 @@ describe('token refresh', () => {
     expect(refreshCalls).toHaveLength(refreshes ? 1 : 0);
     if (refreshes) expect(outcome).toBe(1);
     else expect(outcome).toBeInstanceOf(UnauthorizedException);
+    expect(auth.checkIsLoggedIn()).toBe(loginStays);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(nav.currentRoute).toBe(loginStays ? '/profile' : '/login/phone');
+  });
+
+  it('401s arriving one by one while the refresh is in flight all join it', async () => {
+    const { service } = await setUp();
+    let release = () => {};
+    refreshAnswer = () => new Promise((resolve) => (release = () => resolve(HttpResponse.json({ success: true, data: NEW }))));
+
+    const calls = [service.get('/users/me/stats')];
+    // Each later call fails in a task of its own, well after the refresh started.
+    for (let i = 0; i < 3; i++) {
+      await vi.waitFor(() => expect(resourceCalls).toHaveLength(i + 1));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      calls.push(service.get('/users/me/stats'));
+    }
+    await vi.waitFor(() => expect(resourceCalls).toHaveLength(4));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    release();
+
+    expect(await Promise.all(calls)).toEqual([{ ok: true }, { ok: true }, { ok: true }, { ok: true }]);
+    expect(refreshCalls).toHaveLength(1);
+  });
+
+  it('two expiry cycles in a row refresh twice, each with the refresh token then held', async () => {
+    const { service, auth } = await setUp();
+    const NEWER = { accessToken: 'newer-access', refreshToken: 'newer-refresh', expiresIn: 7200 };
+    let accepted = NEW.accessToken;
+    resourceAnswer = (authorization) => (authorization === `Bearer ${accepted}` ? HttpResponse.json({ success: true, data: { ok: true } }) : expired());
+
+    expect(await Promise.all([service.get('/users/me/stats'), service.get('/users/me/stats')])).toEqual([{ ok: true }, { ok: true }]);
+    accepted = NEWER.accessToken;
+    refreshAnswer = () => HttpResponse.json({ success: true, data: NEWER });
+    expect(await Promise.all([service.get('/users/me/stats'), service.get('/users/me/stats')])).toEqual([{ ok: true }, { ok: true }]);
+
+    expect(refreshCalls.map((call) => call.body)).toEqual([{ refreshToken: OLD.refreshToken }, { refreshToken: NEW.refreshToken }]);
+    expect(auth.getToken()).toBe(NEWER.accessToken);
+  });
+
+  it('sends no Authorization header once the login is cleared', async () => {
+    const { service, auth } = await setUp();
+    resourceAnswer = () => HttpResponse.json({ success: true, data: 1 });
+    await service.get('/users/me/stats');
+    await auth.clearToken();
+    await service.get('/users/me/stats');
+
+    expect(resourceCalls).toEqual([`Bearer ${OLD.token}`, null]);
+  });
+
+  it.each<[string, (auth: Awaited<ReturnType<typeof setUp>>['auth']) => Promise<void>, string | undefined]>([
+    ['a logout', (auth) => auth.clearToken(), undefined],
+    ['a new login', (auth) => auth.setToken('other-access', 7200, 'other-refresh', { newUserId: 'u2' }), 'other-access'],
+  ])('a refresh answering after %s is dropped; the waiting calls fail and the login then held stays', async (_name, change, tokenAfter) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { service, auth, storage } = await setUp();
+    let release = () => {};
+    refreshAnswer = () => new Promise((resolve) => (release = () => resolve(HttpResponse.json({ success: true, data: NEW }))));
+
+    const call = service.get('/users/me/stats').catch((e: unknown) => e);
+    await vi.waitFor(() => expect(refreshCalls).toHaveLength(1));
+    await change(auth);
+    release();
+
+    expect(await call).toBeInstanceOf(UnauthorizedException);
+    expect(auth.getToken()).toBe(tokenAfter);
+    expect(await storage.getSecureString(StorageKeys.authToken)).toBe(tokenAfter);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(nav.currentRoute).toBe('/profile');
+    expect(resourceCalls).toHaveLength(1);
+  });
+
+  it('a refresh that never answers fails the waiting calls with the time-out after 30 s and keeps the login', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { service, auth } = await setUp();
+    refreshAnswer = () => new Promise<Response>(() => {});
+
+    const calls = [service.get('/users/me/stats'), service.get('/users/me/stats')].map((call) => call.catch((e: unknown) => e));
+    await vi.waitFor(() => expect(refreshCalls).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(29_000);
+    let settled = false;
+    void Promise.all(calls).then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_500);
+
+    for (const failure of await Promise.all(calls)) {
+      expect(failure).toBeInstanceOf(TimeoutException);
+      expect(failure).toMatchObject({ message: '请求超时，请稍后重试' });
+    }
+    expect(auth.getToken()).toBe(OLD.token);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(nav.currentRoute).toBe('/profile');
   });
 
   it.each<[string, () => Response, boolean]>([

@@ -18,14 +18,19 @@ import {
   toApiException,
 } from './api-error-mapping';
 import { isPublicPath, isUnderBase, pathBelowBase } from './public-paths';
-import { AuthService } from './auth-service';
+import { TokenSource } from './token-source';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
     /** Set on the one retry after a token refresh; its failure is final. */
     _isTokenRetry?: boolean;
+    /** The login generation whose token the request carried. */
+    _loginGeneration?: number;
   }
 }
+
+/** How a refresh ended; a time-out keeps its failure for the waiting calls. */
+type RefreshOutcome = { kind: 'refreshed' } | { kind: 'refused' } | { kind: 'timed-out'; error: unknown };
 
 export type QueryParameters = Record<string, string | number | boolean | null | undefined>;
 
@@ -81,7 +86,7 @@ function bearerOf(config: AxiosRequestConfig): string {
 /** The one HTTP client of the app. */
 export class ApiService {
   private _client: AxiosInstance | undefined;
-  private _refreshing: Promise<boolean> | null = null;
+  private _refreshing: Promise<RefreshOutcome> | null = null;
   private _redirectTimer: ReturnType<typeof setTimeout> | undefined;
 
   get isInitialized(): boolean {
@@ -159,8 +164,8 @@ export class ApiService {
   }
 
   /** The login state, when it is registered. */
-  private _auth(): AuthService | undefined {
-    return registry.tryFind(AuthService);
+  private _auth(): TokenSource | undefined {
+    return registry.tryFind(TokenSource);
   }
 
   private _fullUrl(config: AxiosRequestConfig): string {
@@ -179,7 +184,9 @@ export class ApiService {
   private _attachToken(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const url = this._fullUrl(config);
     const ownService = this._isMainApi(url) || isUnderBase(url, EnvConfig.creatorApiBaseUrl);
-    const token = ownService ? this._auth()?.getToken() : undefined;
+    const auth = this._auth();
+    const token = ownService ? auth?.getToken() : undefined;
+    config._loginGeneration = auth?.loginGeneration;
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     else config.headers.delete('Authorization');
     return config;
@@ -191,8 +198,10 @@ export class ApiService {
     const url = this._fullUrl(error.config);
     if (!this._isMainApi(url) || this._isPublic(url)) return false;
     const auth = this._auth();
+    // The login this request carried already ended (logout, a new login): nothing of it is left to end.
+    if (auth && error.config._loginGeneration !== undefined && error.config._loginGeneration !== auth.loginGeneration) return true;
     // Many requests can fail together; the login ends once.
-    if (auth && (auth.isLoggedIn || auth.getToken() || auth.getRefreshToken())) void auth.clearToken();
+    if (auth?.hasLogin()) void auth.clearToken();
     this._redirectTimer ??= setTimeout(() => {
       this._redirectTimer = undefined;
       this._redirectToLogin();
@@ -223,10 +232,18 @@ export class ApiService {
     if (!this._isMainApi(url) || this._isPublic(url)) throw error;
     if (serverText(error.response.data, '') !== TOKEN_EXPIRED) throw error;
 
-    const current = this._auth()?.getToken();
+    const auth = this._auth();
+    // Sent under a login that has ended since: never retried with another login's token.
+    if (auth && config._loginGeneration !== auth.loginGeneration) throw error;
+    const current = auth?.getToken();
     // Sent before a refresh that has since finished: the new token is already here.
     const alreadyRefreshed = !!current && current !== bearerOf(config);
-    if (!alreadyRefreshed && !(await this._sharedRefresh())) throw error;
+    if (!alreadyRefreshed) {
+      const outcome = await this._sharedRefresh();
+      // A refresh that timed out refused nothing: the calls fail with the time-out, the login stays.
+      if (outcome.kind === 'timed-out') throw outcome.error;
+      if (outcome.kind === 'refused') throw error;
+    }
 
     try {
       return await this._retry(config);
@@ -236,7 +253,7 @@ export class ApiService {
     }
   }
 
-  private _sharedRefresh(): Promise<boolean> {
+  private _sharedRefresh(): Promise<RefreshOutcome> {
     this._refreshing ??= this._refreshTokens().finally(() => {
       this._refreshing = null;
     });
@@ -248,16 +265,23 @@ export class ApiService {
     return this._client!.request({ ...config, _isTokenRetry: true });
   }
 
-  /** Answers whether new tokens were stored; never fails. */
-  private async _refreshTokens(): Promise<boolean> {
+  /** Whether new tokens were stored, refused, or the refresh timed out; never fails. */
+  private async _refreshTokens(): Promise<RefreshOutcome> {
+    const refused: RefreshOutcome = { kind: 'refused' };
     const auth = this._auth();
     const refreshToken = auth?.getRefreshToken();
-    if (!auth || !refreshToken) return false;
+    if (!auth || !refreshToken) return refused;
+    const generation = auth.loginGeneration;
     try {
-      // A plain client: no interceptor, so no bearer header and no nested refresh.
-      const plain = axios.create({ baseURL: EnvConfig.apiBaseUrl });
+      // A plain client: no interceptor, so no bearer header and no nested refresh; the
+      // client's time-out, so a refresh that never answers cannot hold the waiting calls forever.
+      const plain = axios.create({
+        baseURL: EnvConfig.apiBaseUrl,
+        timeout: DEFAULT_TIMEOUT_MS,
+        transitional: { clarifyTimeoutError: true },
+      });
       const response = await plain.post('/auth/refresh', { refreshToken }, { validateStatus: () => true });
-      if (response.status !== 200 && response.status !== 201) return false;
+      if (response.status !== 200 && response.status !== 201) return refused;
       const body: unknown = response.data;
       const payload = isJsonObject(body) && body.success === true ? body.data : body;
       if (!isJsonObject(payload)) throw new Error('refresh answer carries no token map');
@@ -267,12 +291,16 @@ export class ApiService {
       if (typeof expiresIn !== 'number' || !Number.isInteger(expiresIn)) {
         throw new Error('refresh answer lacks an integer "expiresIn"');
       }
-      await auth.setToken(accessToken, expiresIn, nextRefreshToken);
+      if (!(await auth.applyRefresh(generation, accessToken, expiresIn, nextRefreshToken))) {
+        debug('Token 刷新结果已作废: 登录已变更');
+        return refused;
+      }
       debug('Token 刷新成功');
-      return true;
+      return { kind: 'refreshed' };
     } catch (error) {
       debug(`Token 刷新请求异常: ${describeFailure(error)}`);
-      return false;
+      if (isAxiosError(error) && error.code === 'ETIMEDOUT') return { kind: 'timed-out', error };
+      return refused;
     }
   }
 }

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../framework';
 import { UserProfileModel } from '../../data/models/user-profile-model';
-import { memoryStorage, setupApiTestServer } from '../../test/api-harness';
+import { memoryStorage } from '../../test/api-harness';
 import { AuthService } from './auth-service';
 import { PushAliasTarget } from './push-alias';
 import { StorageKeys } from './storage-keys';
 import type { StorageService } from './storage-service';
 
-const { seen, reply } = setupApiTestServer();
 const NOW = Date.UTC(2025, 0, 1, 12, 0, 0);
 const json = (value: unknown) => JSON.stringify(value);
 
@@ -140,6 +139,40 @@ describe('AuthService login and logout', () => {
     expect(auth.checkIsLoggedIn()).toBe(false);
     expect(console.debug).toHaveBeenCalledWith(expect.stringContaining('[AuthService] '));
   });
+
+  it.each(['auth_token', 'auth_refresh_token'])('a failing %s write fails the login and keeps no login in memory or storage', async (failing) => {
+    const stores = await memoryStorage();
+    const auth = await authOver(stores.storage).init();
+    const write = stores.secure.set.bind(stores.secure);
+    vi.spyOn(stores.secure, 'set').mockImplementation(async (key, value) => {
+      if (key === failing) throw new Error('keystore locked');
+      await write(key, value);
+    });
+
+    await expect(auth.setToken('a1', 60, 'r1', { newUserId: 'u1' })).rejects.toThrow('keystore locked');
+    expect([auth.checkIsLoggedIn(), auth.token, auth.refreshToken, auth.userId]).toEqual([false, '', '', '']);
+    expect(stores.secure.values.size).toBe(0);
+    expect(stores.prefs.values.has(StorageKeys.userId)).toBe(false);
+  });
+
+  it('a refresh answer is stored only for the login it refreshed', async () => {
+    const stores = await memoryStorage();
+    const auth = await authOver(stores.storage).init();
+    await auth.setToken('a1', 60, 'r1', { newUserId: 'u1' });
+    const first = auth.loginGeneration;
+    expect(await auth.applyRefresh(first, 'a2', 60, 'r2')).toBe(true);
+
+    await auth.clearToken();
+    expect(await auth.applyRefresh(first, 'a3', 60, 'r3')).toBe(false);
+    expect(auth.checkIsLoggedIn()).toBe(false);
+    expect(stores.secure.values.size).toBe(0);
+
+    await auth.setToken('b1', 60, 'rb1', { newUserId: 'u2' });
+    const second = auth.loginGeneration;
+    expect(await auth.applyRefresh(second - 1, 'a4', 60, 'r4')).toBe(false);
+    expect(auth.getToken()).toBe('b1');
+    expect(second).not.toBe(first);
+  });
 });
 
 describe('AuthService profile', () => {
@@ -164,16 +197,6 @@ describe('AuthService profile', () => {
     release(new UserProfileModel({ id: 'u1' }));
     await reload;
     expect(auth.userProfile).toBeUndefined();
-  });
-
-  it('loads the profile from GET "/users/me" by default', async () => {
-    reply({ success: true, data: { id: 'u5', nickname: '书友' } });
-    const stores = await memoryStorage();
-    const auth = await new AuthService({ storage: stores.storage }).init();
-    vi.useRealTimers();
-    await auth.setToken('a1', 60, 'r1');
-    await vi.waitFor(() => expect(auth.userProfile?.userName).toBe('书友'));
-    expect(seen.map((r) => [r.method, r.path])).toEqual([['GET', '/users/me']]);
   });
 
   it('loads nothing for a guest', async () => {

@@ -5,28 +5,23 @@ import { describeFailure } from './api-error-mapping';
 import { PushAliasTarget } from './push-alias';
 import { StorageService } from './storage-service';
 import { StorageKeys } from './storage-keys';
+import { TokenSource } from './token-source';
 
 export interface AuthServiceOptions {
   /** Defaults to the registered `StorageService`, looked up at each use. */
   storage?: StorageService;
-  /** Defaults to GET "/users/me" through a new `UserRepository`. */
+  /** Loads the logged-in user's profile (start-up passes GET "/users/me"); without it none is loaded. */
   loadProfile?: () => Promise<UserProfileModel>;
 }
 
 const PUSH_ALIAS_DELAY_MS = 1000;
-
-// Loaded on use: the repository reaches the HTTP client, which reads this service.
-async function loadProfileFromService(): Promise<UserProfileModel> {
-  const { UserRepository } = await import('../../data/repositories/user-repository');
-  return new UserRepository().getCurrentUserProfile();
-}
 
 function debug(line: string): void {
   console.debug(`[AuthService] ${line}`);
 }
 
 /** The login state: tokens (secure store only), user id, expiry and the user's profile. */
-export class AuthService {
+export class AuthService extends TokenSource {
   isLoggedIn = false;
   token = '';
   refreshToken = '';
@@ -34,8 +29,10 @@ export class AuthService {
   userProfile: UserProfileModel | undefined = undefined;
 
   private _aliasTimer: ReturnType<typeof setTimeout> | undefined;
+  private _generation = 0;
 
   constructor(private readonly _options: AuthServiceOptions = {}) {
+    super();
     makeObservable<AuthService, '_setLogin'>(this, {
       isLoggedIn: observable,
       token: observable,
@@ -89,9 +86,26 @@ export class AuthService {
     return this.userId || undefined;
   }
 
+  hasLogin(): boolean {
+    return this.isLoggedIn || this.token !== '' || this.refreshToken !== '';
+  }
+
+  get loginGeneration(): number {
+    return this._generation;
+  }
+
+  async applyRefresh(generation: number, accessToken: string, expiresInSeconds: number, refreshToken: string): Promise<boolean> {
+    // Logged out, deleted or logged in anew while the answer travelled: it is not ours.
+    if (generation !== this._generation) return false;
+    await this.setToken(accessToken, expiresInSeconds, refreshToken);
+    return true;
+  }
+
   /**
-   * Stores a new login. The fields change before the writes are awaited, so a request
-   * sent meanwhile already carries the new token.
+   * Stores a new login (with `newUserId`) or refreshed tokens (without). The fields change
+   * before the writes are awaited, so a request sent meanwhile already carries the new token.
+   * A write that fails ends the login and fails the call: no login is kept that a restart
+   * would not find.
    */
   async setToken(
     accessToken: string,
@@ -100,21 +114,31 @@ export class AuthService {
     { newUserId }: { newUserId?: string } = {},
   ): Promise<void> {
     const storage = this._storage;
-    this._setLogin({ token: accessToken });
-    await storage.setSecureString(StorageKeys.authToken, accessToken);
-    if (newUserId !== undefined) {
-      this._setLogin({ userId: newUserId });
-      await storage.setString(StorageKeys.userId, newUserId);
-      this._schedulePushAlias();
+    if (newUserId !== undefined) this._generation++;
+    const generation = this._generation;
+    try {
+      this._setLogin({ token: accessToken });
+      await storage.setSecureString(StorageKeys.authToken, accessToken);
+      if (newUserId !== undefined) {
+        this._setLogin({ userId: newUserId });
+        await storage.setString(StorageKeys.userId, newUserId);
+        this._schedulePushAlias();
+      }
+      this._setLogin({ refreshToken });
+      await storage.setSecureString(StorageKeys.authRefreshToken, refreshToken);
+    } catch (error) {
+      debug(`保存登录信息失败: ${describeFailure(error)}`);
+      // Only when no later login or logout took over meanwhile.
+      if (generation === this._generation) await this.clearToken();
+      throw error;
     }
-    this._setLogin({ refreshToken });
-    await storage.setSecureString(StorageKeys.authRefreshToken, refreshToken);
     await storage.setInt(StorageKeys.authExpiresIn, Date.now() + expiresInSeconds * 1000);
     void this.refreshProfile();
   }
 
   /** Ends the login; storage failures are logged, never reported to the caller. */
   async clearToken(): Promise<void> {
+    this._generation++;
     clearTimeout(this._aliasTimer);
     this._aliasTimer = undefined;
     runInAction(() => {
@@ -151,8 +175,8 @@ export class AuthService {
 
   /** Reloads the profile of the logged-in user; failures are only logged. */
   async refreshProfile(): Promise<void> {
-    if (!this.checkIsLoggedIn()) return;
-    const load = this._options.loadProfile ?? loadProfileFromService;
+    const load = this._options.loadProfile;
+    if (!this.checkIsLoggedIn() || !load) return;
     const token = this.token;
     try {
       const profile = await load();

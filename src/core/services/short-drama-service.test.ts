@@ -47,6 +47,13 @@ describe('list rule', () => {
     expect(seen[0]).toMatchObject({ method: 'GET', ...request });
   });
 
+  it('cuts an answer longer than the page asked for to that page', async () => {
+    reply({ works: Array.from({ length: 10_000 }, (_, i) => ({ id: `w${i}`, title: `作品${i}` })) });
+    expect(await service().getMyWorks()).toHaveLength(50);
+    reply({ books: Array.from({ length: 10_000 }, (_, i) => ({ id: `d${i}` })) });
+    expect(await service().getDramas({ page: 1, limit: 20 })).toHaveLength(20);
+  });
+
   it('keeps categories of any kind and copies only map episodes', async () => {
     reply({ categories: ['都市', { id: 2 }, 3] });
     expect(await service().getCategories()).toEqual(['都市', { id: 2 }, 3]);

@@ -123,9 +123,12 @@ export class ShortDramaService {
 
   private async _getDramaList(path: string, query: Record<string, string | number>, keys: string[]): Promise<DramaModel[]> {
     const answer = await this._api.get(path, { queryParameters: query });
+    // An answer longer than the page asked for is cut to it: screens draw one page.
+    const pageSize = Number(query.limit ?? query.pageSize);
     // Entries that are not maps are dropped; a malformed map fails the whole call.
     return this._extractListFromResponse(answer, keys)
       .filter(isJsonObject)
+      .slice(0, pageSize)
       .map((entry) => DramaModel.fromJson(entry));
   }
 

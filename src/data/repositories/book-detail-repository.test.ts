@@ -159,6 +159,18 @@ describe('BookDetailRepository', () => {
   });
 });
 
+describe('an answer longer than the page asked for', () => {
+  const many = (make: (i: number) => object) => Array.from({ length: 10_000 }, (_, i) => make(i));
+  it.each<[string, () => Promise<unknown[]>, object, number]>([
+    ['chapters', () => repository.getBookChapters('b1'), { chapters: many((i) => ({ id: `c${i}`, title: `第${i}章` })) }, 50],
+    ['reviews', () => repository.getBookReviews('b1'), { reviews: many((i) => ({ id: `r${i}`, content: '好' })) }, 10],
+    ['comments', () => repository.getReviewComments('r1'), { comments: many((i) => ({ id: `m${i}`, content: '好' })) }, 20],
+  ])('gives one page of %s', async (_name, call, data, size) => {
+    reply({ success: true, data });
+    expect(await call()).toHaveLength(size);
+  });
+});
+
 describe('review date texts', () => {
   it.each<[unknown, string, string | undefined]>([
     ['2024-03-05T08:30:00Z', '03/05', '03/05 08:30'],

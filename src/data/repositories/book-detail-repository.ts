@@ -107,6 +107,11 @@ function commentFromApi(m: JsonObject): CommentModel {
 }
 
 /** What the book detail page shows and does: the book, its chapters, reviews and comments. */
+// The pages the book page asks for; a longer answer is cut to them, so a screen draws one page.
+const CHAPTER_PAGE = 50;
+const REVIEW_PAGE = 10;
+const COMMENT_PAGE = 20;
+
 export class BookDetailRepository {
   getBookDetail(bookId: string): Promise<BookModel> {
     return guard('获取书籍详情失败: ', async () => {
@@ -130,8 +135,8 @@ export class BookDetailRepository {
   /** The first 50 chapters. */
   getBookChapters(bookId: string): Promise<ChapterModel[]> {
     return guard('获取章节列表失败: ', async () => {
-      const data = await api().get<JsonObject>(apiPath`/books/${bookId}/chapters`, { queryParameters: { page: 1, pageSize: 50 }, expect: 'object' });
-      return readObjects(data, 'chapters', (m) => ChapterModel.fromApiJson(m));
+      const data = await api().get<JsonObject>(apiPath`/books/${bookId}/chapters`, { queryParameters: { page: 1, pageSize: CHAPTER_PAGE }, expect: 'object' });
+      return readObjects(data, 'chapters', (m) => ChapterModel.fromApiJson(m)).slice(0, CHAPTER_PAGE);
     });
   }
 
@@ -139,10 +144,10 @@ export class BookDetailRepository {
   getBookReviews(bookId: string): Promise<ReviewModel[]> {
     return guard('获取书籍点评失败: ', async () => {
       const data = await api().get<JsonObject>(apiPath`/books/${bookId}/reviews`, {
-        queryParameters: { page: 1, pageSize: 10, filter: 'all' },
+        queryParameters: { page: 1, pageSize: REVIEW_PAGE, filter: 'all' },
         expect: 'object',
       });
-      return readObjects(data, 'reviews', reviewFromApi);
+      return readObjects(data, 'reviews', reviewFromApi).slice(0, REVIEW_PAGE);
     });
   }
 
@@ -150,10 +155,10 @@ export class BookDetailRepository {
   getReviewComments(reviewId: string): Promise<CommentModel[]> {
     return guard('获取评论列表失败: ', async () => {
       const data = await api().get<JsonObject>(apiPath`/book-circle/reviews/${reviewId}/comments`, {
-        queryParameters: { page: 1, limit: 20 },
+        queryParameters: { page: 1, limit: COMMENT_PAGE },
         expect: 'object',
       });
-      return readObjects(data, 'comments', commentFromApi);
+      return readObjects(data, 'comments', commentFromApi).slice(0, COMMENT_PAGE);
     });
   }
 

@@ -104,7 +104,7 @@ describe('report and system repositories', () => {
     answer({ success: true, data: ['x'] });
     const failure = await call().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(NetworkException);
-    expect((failure as Error).message).toMatch(new RegExp(`^${prefix}.*list`));
+    expect((failure as Error).message).toBe(`${prefix}数据格式错误`);
   });
 
   it('never lets an agreement type change the path', async () => {

@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, NetworkException, NotFoundException } from '../../core/exceptions/api-exception';
 import { JsonDecodeError } from '../models/json-kit';
-import { apiPath, fillTemplate, guard, pathSegment } from './repository-support';
+import { apiPath, fillTemplate, guard, pathSegment, PathSegmentError } from './repository-support';
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
 
 describe('guard', () => {
   it('passes an ApiException of any kind unchanged', async () => {
@@ -10,7 +14,8 @@ describe('guard', () => {
   });
 
   it.each([
-    ['a decoding error', new JsonDecodeError('"name" must be a text, got integer'), 'JsonDecodeError: "name" must be a text, got integer'],
+    ['a decoding error', new JsonDecodeError('"name" must be a text, got integer'), '数据格式错误'],
+    ['a refused id', new PathSegmentError('..'), '参数错误'],
     ['a plain error', new TypeError('x is undefined'), 'TypeError: x is undefined'],
     ['a thrown text', 'boom', 'boom'],
   ])('wraps %s in a NetworkException without status', async (_name, cause, text) => {
@@ -20,6 +25,10 @@ describe('guard', () => {
     expect(failure).toBeInstanceOf(NetworkException);
     expect((failure as ApiException).message).toBe(`获取书架列表失败: ${text}`);
     expect((failure as ApiException).statusCode).toBeUndefined();
+    // The detail stays out of sight but in the debug log.
+    if (cause instanceof Error && !text.includes(cause.message)) {
+      expect(console.debug).toHaveBeenCalledWith(`[Repository] 获取书架列表失败: ${cause.name}: ${cause.message}`);
+    }
   });
 
   it('answers the operation result', async () => {
@@ -54,7 +63,7 @@ describe('path segments', () => {
     }).catch((e: unknown) => e);
     expect(sent).toEqual([]);
     expect(failure).toBeInstanceOf(NetworkException);
-    expect((failure as Error).message).toMatch(/^获取用户资料失败: PathSegmentError: Refused path segment/);
+    expect((failure as Error).message).toBe('获取用户资料失败: 参数错误');
   });
 
   it('leaves unknown placeholders and plain paths alone', () => {

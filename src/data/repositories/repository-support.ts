@@ -1,4 +1,5 @@
 import { ApiException, NetworkException, failureText } from '../../core/exceptions/api-exception';
+import { JsonDecodeError } from '../models/json-kit';
 import { ApiService } from '../../core/services/api-service';
 import { registry } from '../../framework';
 
@@ -15,17 +16,27 @@ export function api(): ApiService {
   return registry.find(ApiService);
 }
 
+/** The words a user reads for a failure the app itself found; the detail goes to the debug log. */
+function causeText(error: unknown): string {
+  if (error instanceof PathSegmentError) return '参数错误';
+  if (error instanceof JsonDecodeError) return '数据格式错误';
+  return failureText(error);
+}
+
 /**
  * Runs one repository operation: an `ApiException` reaches the caller unchanged,
  * any other failure becomes a `NetworkException` of `failurePrefix` (such as
- * "获取书籍详情失败: ") followed by the cause's text.
+ * "获取书籍详情失败: ") followed by the cause: a short Chinese one for a refused id or an
+ * answer of the wrong shape, else the cause's text.
  */
 export async function guard<T>(failurePrefix: string, operation: () => T | Promise<T>): Promise<T> {
   try {
     return await operation();
   } catch (error) {
     if (error instanceof ApiException) throw error;
-    throw new NetworkException(failurePrefix + failureText(error));
+    const cause = causeText(error);
+    if (cause !== failureText(error)) console.debug(`[Repository] ${failurePrefix}${failureText(error)}`);
+    throw new NetworkException(failurePrefix + cause);
   }
 }
 

@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
 import type { BookModel } from '../../../data/models/book-model';
+import { breakLongRuns } from '../../../core/utils/text-breaks';
 import { BookTags } from './book-detail-info-section';
 
 /** The whole description in a panel over the dimmed page; a tap on the dimmed part closes it. */
@@ -23,7 +24,7 @@ export function BookDetailDescriptionDialog({ book, onClose }: { book: BookModel
         </Box>
         <Box sx={{ overflowY: 'auto', px: 2, pb: 3 }}>
           <BookTags tags={book.tags} />
-          <Typography sx={{ fontSize: 14, lineHeight: 1.8, whiteSpace: 'pre-wrap' }}>{book.description}</Typography>
+          <Typography sx={{ fontSize: 14, lineHeight: 1.8, whiteSpace: 'pre-wrap' }}>{breakLongRuns(book.description)}</Typography>
         </Box>
       </Box>
     </Box>

@@ -5,17 +5,21 @@ import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import Person from '@mui/icons-material/Person';
 import { ImageUtils } from '../../../core/utils/image-utils';
+import { clampedLines } from '../../../core/utils/text-breaks';
 import type { BookModel } from '../../../data/models/book-model';
 import type { BookDetailController } from '../controllers/book-detail-controller';
 import { BookDetailFormatters } from './book-detail-formatters';
 import { touchArea } from '../../../core/widgets/touch-area';
 
+/** More chips than any book carries; an answer with thousands draws no more. */
+const MAX_TAG_CHIPS = 20;
+
 export function BookTags({ tags }: { tags: readonly string[] }) {
   if (tags.length === 0) return null;
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, my: 1 }}>
-      {tags.map((tag) => (
-        <Chip key={tag} label={tag} size="small" />
+      {tags.slice(0, MAX_TAG_CHIPS).map((tag, index) => (
+        <Chip key={`${index}-${tag}`} label={clampedLines(tag, 1)} size="small" />
       ))}
     </Box>
   );
@@ -24,7 +28,7 @@ export function BookTags({ tags }: { tags: readonly string[] }) {
 /** "author / parent > category / 12.3万字". */
 function authorLine(book: BookModel): string {
   const category = book.parentCategory ? `${book.parentCategory} > ${book.category}` : book.category;
-  return `${book.author} / ${category} / ${BookDetailFormatters.formatWordCount(book.wordCount)}`;
+  return clampedLines(`${book.author} / ${category} / ${BookDetailFormatters.formatWordCount(book.wordCount)}`, 1);
 }
 
 function Figure({ value, label }: { value: string; label: string }) {
@@ -45,7 +49,7 @@ export const BookDetailInfoSection = observer(function BookDetailInfoSection({ c
         {ImageUtils.loadImage(book.cover, { width: 200, height: 280 })}
       </Box>
       <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, textAlign: 'center', mt: 2 }}>
-        {book.name}
+        {clampedLines(book.name, 3)}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.75, mt: 1, minWidth: 0 }}>
         <Box sx={{ width: 20, height: 20, borderRadius: '50%', bgcolor: '#E5E7EB', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
@@ -66,7 +70,7 @@ export const BookDetailInfoSection = observer(function BookDetailInfoSection({ c
         <Typography
           sx={{ fontSize: 14, color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         >
-          {book.description}
+          {clampedLines(book.description, 3)}
         </Typography>
         <ButtonBase onClick={() => controller.openDescriptionDialog()} sx={{ ...touchArea, color: 'primary.main', fontSize: 13, mt: 0.5 }}>
           更多

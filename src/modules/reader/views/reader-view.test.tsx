@@ -100,10 +100,21 @@ describe('ReaderView', () => {
     expect(block.textContent).toBe(text);
   });
 
+  it('draws an unbroken run of 100,000 letters in sections with break opportunities, losing no letter', async () => {
+    const text = `开头${'x'.repeat(100_000)}结尾`;
+    await showReader(1, {}, () => ({ isUnlocked: true, content: text }));
+    const block = screen.getByTestId('chapter-text');
+    expect(block.children.length).toBeGreaterThan(50);
+    expect(block.textContent?.replaceAll('\u200B', '')).toBe(text);
+    expect(Math.max(...(block.textContent ?? '').split('\u200B').map((run) => run.length))).toBeLessThanOrEqual(22);
+  });
+
   it.each([
     ['a\nb', 3, ['a\nb']],
     ['aaaa\nbb\ncc\n\ndddd', 3, ['aaaa\n', 'bb\n', 'cc\n', '\ndddd']],
     ['aaaaaaaa', 3, ['aaaaaaaa']],
+    // A paragraph far longer than a section is cut at its own break opportunities.
+    ['aa\u200Baa\u200Baa\u200Baa\u200Baa\u200Baa\nb', 2, ['aa\u200B', 'aa\u200B', 'aa\u200B', 'aa\u200Baa\u200Baa\n', 'b']],
   ])('cuts %j after line breaks into sections of about %i', (text, target, sections) => {
     expect(chapterSections(text, target)).toEqual(sections);
   });

@@ -6,6 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import ThumbUp from '@mui/icons-material/ThumbUp';
 import ThumbUpOutlined from '@mui/icons-material/ThumbUpOutlined';
+import { breakLongRuns, ZERO_WIDTH_SPACE } from '../../../core/utils/text-breaks';
 import { useController } from '../../../framework';
 import { ReaderController } from '../controllers/reader-controller';
 import { BLUE_ACCENT, faded, LABEL_FONT, READING_FONT, readerPalette, SAFE_BOTTOM, SAFE_TOP, type ReaderPalette } from './reader-palette';
@@ -24,13 +25,18 @@ const SECTION_LENGTH = 800;
 
 /**
  * The text cut after line breaks into sections of about `target` characters. Breaks stay in
- * the text (it is drawn with preserved white space), so the sections read as one text.
+ * the text (it is drawn with preserved white space), so the sections read as one text. A
+ * paragraph far longer than a section is cut at one of its own break opportunities.
  */
 export function chapterSections(text: string, target = SECTION_LENGTH): string[] {
   const sections: string[] = [];
   let start = 0;
   while (text.length - start > target) {
-    const cut = text.indexOf('\n', start + target - 1);
+    let cut = text.indexOf('\n', start + target - 1);
+    if (cut < 0 || cut - start > 4 * target) {
+      const inRun = text.indexOf(ZERO_WIDTH_SPACE, start + target - 1);
+      if (inRun >= 0 && (cut < 0 || inRun < cut)) cut = inRun;
+    }
     if (cut < 0) break;
     sections.push(text.slice(start, cut + 1));
     start = cut + 1;
@@ -45,7 +51,7 @@ export function chapterSections(text: string, target = SECTION_LENGTH): string[]
  * 30,000 characters opens and scrolls like a short one.
  */
 const ChapterText = memo(function ChapterText({ text, fontSize, color }: { text: string; fontSize: number; color: string }) {
-  const sections = useMemo(() => chapterSections(text), [text]);
+  const sections = useMemo(() => chapterSections(breakLongRuns(text)), [text]);
   const lineHeight = fontSize * 2;
   return (
     <Box
@@ -58,7 +64,9 @@ const ChapterText = memo(function ChapterText({ text, fontSize, color }: { text:
         color,
         textAlign: 'start',
         whiteSpace: 'pre-wrap',
-        overflowWrap: 'anywhere',
+        // Long unbroken runs already carry break opportunities; a wrap-anywhere rule would
+        // make their layout take seconds.
+        overflowWrap: 'break-word',
         // Like printed text it takes no pointer: taps fall through to the page, and hit tests
         // while scrolling skip the line boxes.
         pointerEvents: 'none',

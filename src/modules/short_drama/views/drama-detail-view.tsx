@@ -9,6 +9,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import { nav, useController } from '../../../framework';
 import { ImageUtils } from '../../../core/utils/image-utils';
 import { DEFAULT_DETAIL_TITLE, DESCRIPTION_PREVIEW_LENGTH, DramaDetailController } from '../controllers/drama-detail-controller';
+import { breakLongRuns, clampedLines, clampText } from '../../../core/utils/text-breaks';
 import { EpisodePlayingMark } from '../widgets/episode-playing-mark';
 
 const PAGE_BG = '#0F0F14';
@@ -61,7 +62,7 @@ const Hero = observer(function Hero({ controller }: PageProps) {
             component="h1"
             sx={{ m: 0, fontSize: 20, fontWeight: 700, lineHeight: 1.3, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
           >
-            {controller.title}
+            {clampedLines(controller.title, 2)}
           </Box>
           <Box sx={{ mt: 0.75, fontSize: 13, color: MUTED }}>全{controller.totalEpisodes}集</Box>
         </Box>
@@ -88,12 +89,12 @@ const Description = observer(function Description({ controller }: PageProps) {
           ))}
         </Box>
       </Box>
-      <Box sx={{ mt: 1.25, fontSize: 14, lineHeight: 1.7, color: 'rgba(255,255,255,0.78)', wordBreak: 'break-all' }}>
+      <Box sx={{ mt: 1.25, fontSize: 14, lineHeight: 1.7, color: 'rgba(255,255,255,0.78)', overflowWrap: 'break-word' }}>
         {description === '' ? (
           '暂无简介'
         ) : (
           <>
-            {collapsed ? `${description.slice(0, DESCRIPTION_PREVIEW_LENGTH)}...` : description}
+            {breakLongRuns(collapsed ? `${clampText(description, DESCRIPTION_PREVIEW_LENGTH)}...` : description)}
             {showMore && (
               <ButtonBase
                 onClick={() => controller.toggleDescriptionExpanded()}
@@ -188,7 +189,7 @@ const OriginalNovel = observer(function OriginalNovel({ controller }: PageProps)
       <Box sx={{ mt: 1.5, p: 1.5, borderRadius: '12px', bgcolor: 'rgba(255,255,255,0.06)', display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box sx={{ width: 48, height: 60, borderRadius: '4px', flexShrink: 0, ...coverFill }}>{ImageUtils.loadImage(novel.cover, { width: 48, height: 60 })}</Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontSize: 15, fontWeight: 600, ...oneLine }}>{novel.title}</Box>
+          <Box sx={{ fontSize: 15, fontWeight: 600, ...oneLine }}>{clampedLines(novel.title, 1)}</Box>
           <Box sx={{ mt: 0.5, fontSize: 12, color: MUTED, ...oneLine }}>{novel.meta}</Box>
         </Box>
         <ButtonBase

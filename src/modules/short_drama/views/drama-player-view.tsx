@@ -18,6 +18,7 @@ import { nav, overlay, useController, useRouteActive } from '../../../framework'
 import { DramaPlayerController, PLAYER_TEXTS } from '../controllers/drama-player-controller';
 import { EPISODES_PER_RANGE, episodeRangesOf } from '../models/episode-list';
 import { EpisodePlayingMark } from '../widgets/episode-playing-mark';
+import { clampedLines } from '../../../core/utils/text-breaks';
 import { VideoSurface } from '../widgets/video-surface';
 
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
@@ -173,13 +174,14 @@ const BottomInfo = observer(function BottomInfo({ controller }: PageProps) {
   const episode = controller.episodes[controller.currentIndex];
   const episodeText = episode ? episode.title : `第${controller.currentIndex + 1}集`;
   const hasDescription = controller.description !== '';
-  const line = hasDescription ? `${episodeText}｜${controller.description}` : episodeText;
+  const lines = hasDescription ? 2 : 1;
+  const line = clampedLines(hasDescription ? `${episodeText}｜${controller.description}` : episodeText, lines);
   return (
     <Box sx={{ position: 'absolute', left: 16, right: 92, bottom: `calc(${SAFE_BOTTOM} + 104px)`, textShadow: '0 1px 3px rgba(0,0,0,0.6)' }}>
       <Box sx={{ fontSize: 17, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {controller.dramaTitle}
+        {clampedLines(controller.dramaTitle, 1)}
       </Box>
-      <Box sx={{ mt: 0.75, fontSize: 14, color: 'rgba(255,255,255,0.85)', ...lineClamp(hasDescription ? 2 : 1) }}>{line}</Box>
+      <Box sx={{ mt: 0.75, fontSize: 14, color: 'rgba(255,255,255,0.85)', ...lineClamp(lines) }}>{line}</Box>
     </Box>
   );
 });

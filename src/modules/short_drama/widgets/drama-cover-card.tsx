@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { ImageUtils } from '../../../core/utils/image-utils';
+import { clampedLines } from '../../../core/utils/text-breaks';
 import type { DramaModel } from '../../../data/models/drama-model';
 
 /**
@@ -41,7 +42,7 @@ export function DramaCoverCard({ drama, subtitle, onTap }: DramaCoverCardProps) 
         {ImageUtils.loadImage(drama.cover)}
       </Box>
       <Box component="span" sx={oneLine({ mt: '6px', fontSize: 14, fontWeight: 600, color: '#1E293B' })}>
-        {drama.title}
+        {clampedLines(drama.title, 1)}
       </Box>
       <Box component="span" sx={oneLine({ mt: '2px', fontSize: 12, color: '#94A3B8' })}>
         {subtitle}
