@@ -6,6 +6,7 @@ import { registerCategories } from './categories';
 import { registerChapters } from './chapters';
 import { registerDramas } from './dramas';
 import { registerHealth } from './health';
+import { registerSearch } from './search';
 import { registerSystem } from './system';
 import { registerUsers } from './users';
 
@@ -20,4 +21,5 @@ export function registerRoutes(router: Router): void {
   registerChapters(router);
   registerCategories(router);
   registerDramas(router);
+  registerSearch(router);
 }
