@@ -17,7 +17,7 @@ import PushPin from '@mui/icons-material/PushPin';
 import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
 import Add from '@mui/icons-material/Add';
 import { nav, overlay } from '../../../framework';
-import { AppImage } from '../../../core/widgets/app-image';
+import { ImageUtils } from '../../../core/utils/image-utils';
 import type { BookshelfModel } from '../../../data/models/bookshelf-model';
 import { HistoryType, type HistoryModel } from '../../../data/models/history-model';
 import type { BookshelfController } from '../controllers/bookshelf-controller';
@@ -45,7 +45,7 @@ function CheckMark({ on, onTap }: { on: boolean; onTap: () => void }) {
 function Cover({ src, badge }: { src: string; badge?: React.ReactNode }) {
   return (
     <Box sx={{ position: 'relative', width: 80, height: 80, borderRadius: '8px', overflow: 'hidden', flexShrink: 0, bgcolor: '#E5E7EB' }}>
-      <AppImage src={src} width={80} height={80} />
+      {ImageUtils.loadImage(src, { width: 80, height: 80 })}
       {badge}
     </Box>
   );
