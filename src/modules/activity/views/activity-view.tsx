@@ -43,7 +43,7 @@ function Centered({ children }: { children: React.ReactNode }) {
 
 function ActivityCard({ activity, onTap }: { activity: ActivityModel; onTap: () => void }) {
   return (
-    <ButtonBase onClick={onTap} sx={{ width: '100%', display: 'block', textAlign: 'left', borderRadius: '12px', overflow: 'hidden', bgcolor: 'background.paper' }}>
+    <ButtonBase onClick={onTap} sx={{ width: '100%', display: 'block', flexShrink: 0, textAlign: 'left', borderRadius: '12px', overflow: 'hidden', bgcolor: 'background.paper' }}>
       <Cover src={activity.cover} />
       <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
         {activity.isOngoing && <OngoingTag />}

@@ -25,7 +25,7 @@ function HistoryCard({ entry, controller }: { entry: HistoryModel; controller: H
     <Box
       data-testid="history-card"
       onClick={() => controller.navigateToBookDetail(book.id)}
-      sx={{ display: 'flex', gap: 1.5, p: 1.5, borderRadius: '12px', bgcolor: 'background.paper', cursor: 'pointer' }}
+      sx={{ display: 'flex', flexShrink: 0, gap: 1.5, p: 1.5, borderRadius: '12px', bgcolor: 'background.paper', cursor: 'pointer' }}
     >
       <Box sx={{ width: 80, height: 110, borderRadius: '6px', overflow: 'hidden', flexShrink: 0, bgcolor: '#E5E7EB' }}>
         {ImageUtils.loadImage(book.cover, { width: 80, height: 110 })}
@@ -54,7 +54,7 @@ function HistoryCard({ entry, controller }: { entry: HistoryModel; controller: H
             event.stopPropagation();
             controller.continueReading(book.id);
           }}
-          sx={{ alignSelf: 'flex-start', bgcolor: ACCENT, borderRadius: 14, px: 1.5, fontSize: 12 }}
+          sx={{ alignSelf: 'flex-start', bgcolor: ACCENT, color: '#FFFFFF', borderRadius: 14, px: 1.5, fontSize: 12 }}
         >
           继续阅读
         </Button>
@@ -93,7 +93,7 @@ const HistoryList = observer(function HistoryList({ controller }: { controller: 
   }
   const section = (title: string, entries: HistoryModel[]) =>
     entries.length > 0 && (
-      <Box component="section" aria-label={title} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box component="section" aria-label={title} sx={{ flexShrink: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography component="h2" sx={{ fontSize: 14, fontWeight: 600, color: 'text.secondary', mt: 1 }}>
           {title}
         </Typography>

@@ -15,7 +15,7 @@ export const SEARCH_ORANGE = '#FF6B35';
 export const SearchBarWidget = observer(function SearchBarWidget() {
   const controller = useController(SearchPageController);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1, flexShrink: 0 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 0.5, pr: 1.5, py: 1, flexShrink: 0 }}>
       <IconButton aria-label="返回" onClick={() => controller.goBack()} sx={{ color: 'text.primary' }}>
         <ArrowBackIosNew sx={{ fontSize: 20 }} />
       </IconButton>

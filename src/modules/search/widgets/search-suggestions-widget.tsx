@@ -13,7 +13,7 @@ import { highlightParts } from './search-highlight';
 export function HighlightedKeyword({ text, typed }: { text: string; typed: string }) {
   const { before, match, after } = highlightParts(text, typed);
   return (
-    <Box component="span" sx={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+    <Box component="span" sx={{ flex: 1, textAlign: 'left', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
       {before}
       {match !== '' && (
         <Box component="mark" sx={{ bgcolor: 'transparent', color: SEARCH_ORANGE, fontWeight: 500 }}>
