@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Virtuoso } from 'react-virtuoso';
+import { Virtuoso, type Components } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -70,6 +70,19 @@ function DramaSearchItem({ drama, onTap }: { drama: DramaModel; onTap: () => voi
   );
 }
 
+// Outside the component, so the list keeps its header and footer from render to render.
+const RESULT_LIST_PARTS: Components<DramaModel, { loadingMore: boolean }> = {
+  Header: () => <Box sx={{ height: 12 }} />,
+  Footer: ({ context }) =>
+    context?.loadingMore ? (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
+        <CircularProgress size={20} aria-label="加载更多" />
+      </Box>
+    ) : (
+      <Box sx={{ height: 12 }} />
+    ),
+};
+
 function Centered({ children }: { children: React.ReactNode }) {
   return <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, color: 'text.secondary' }}>{children}</Box>;
 }
@@ -113,18 +126,8 @@ export const DramaSearchResultWidget = observer(function DramaSearchResultWidget
         scroller.current?.addEventListener('scroll', onScroll, { passive: true });
       }}
       computeItemKey={(index, drama) => `${drama.id}:${index}`}
-      components={{
-        Header: () => <Box sx={{ height: 12 }} />,
-        Footer: observer(() =>
-          controller.isLoadingMore ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
-              <CircularProgress size={20} />
-            </Box>
-          ) : (
-            <Box sx={{ height: 12 }} />
-          ),
-        ),
-      }}
+      context={{ loadingMore: controller.isLoadingMore }}
+      components={RESULT_LIST_PARTS}
       itemContent={(_index, drama) => (
         <Box sx={{ pb: 1.5 }}>
           <DramaSearchItem drama={drama} onTap={() => controller.navigateToDramaDetail(drama)} />
