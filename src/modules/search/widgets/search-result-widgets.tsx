@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso, type Components } from 'react-virtuoso';
 import Box from '@mui/material/Box';
@@ -42,33 +42,49 @@ export const SearchResultTabsWidget = observer(function SearchResultTabsWidget()
   );
 });
 
-function DramaSearchItem({ drama, onTap }: { drama: DramaModel; onTap: () => void }) {
+// Rows are plain elements styled once from the list (`RESULT_ROW_SX`): a fling mounts rows
+// every few frames, and per-row style objects and ripples cost more than the frame has.
+const DramaSearchItem = memo(function DramaSearchItem({ drama, onTap }: { drama: DramaModel; onTap: (drama: DramaModel) => void }) {
   return (
-    <ButtonBase onClick={onTap} sx={{ width: '100%', alignItems: 'flex-start', justifyContent: 'flex-start', gap: 1.5, px: 2, textAlign: 'left' }}>
-      <Box sx={{ width: 72, height: 96, borderRadius: '6px', overflow: 'hidden', flexShrink: 0, bgcolor: '#E5E7EB', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {drama.cover === '' ? (
-          <Movie sx={{ color: '#9CA3AF' }} />
-        ) : (
-          <img src={drama.cover} alt="" width={72} height={96} loading="lazy" style={{ objectFit: 'cover', display: 'block' }} />
-        )}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 600, color: 'text.primary', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-          {drama.title}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
-          {drama.category}
-        </Typography>
-        <Typography sx={{ fontSize: 12, color: SEARCH_ORANGE }}>{drama.totalEpisodes}集</Typography>
-        {drama.description !== '' && (
-          <Typography sx={{ fontSize: 12, color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-            {drama.description}
-          </Typography>
-        )}
-      </Box>
-    </ButtonBase>
+    <button type="button" className="result-row" onClick={() => onTap(drama)}>
+      <span className="result-cover">
+        {drama.cover === '' ? <Movie sx={{ color: '#9CA3AF' }} /> : <img src={drama.cover} alt="" width={72} height={96} />}
+      </span>
+      <span className="result-text">
+        <span className="result-title">{drama.title}</span>
+        <span className="result-category">{drama.category}</span>
+        <span className="result-episodes">{drama.totalEpisodes}集</span>
+        {drama.description !== '' && <span className="result-description">{drama.description}</span>}
+      </span>
+    </button>
   );
-}
+});
+
+const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+
+const RESULT_ROW_SX = {
+  flex: 1,
+  minHeight: 0,
+  '& .result-row': {
+    all: 'unset',
+    boxSizing: 'border-box',
+    width: '100%',
+    display: 'flex',
+    alignItems: 'flex-start',
+    gap: '12px',
+    px: 2,
+    pb: 1.5,
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+  },
+  '& .result-cover': { width: 72, height: 96, borderRadius: '6px', overflow: 'hidden', flexShrink: 0, bgcolor: '#E5E7EB', display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  '& .result-cover img': { objectFit: 'cover', display: 'block' },
+  '& .result-text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' },
+  '& .result-title': { fontSize: 15, fontWeight: 600, color: 'text.primary', lineHeight: 1.4, ...twoLines },
+  '& .result-category': { fontSize: 12, color: 'text.secondary', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  '& .result-episodes': { fontSize: 12, color: SEARCH_ORANGE },
+  '& .result-description': { fontSize: 12, color: 'text.secondary', lineHeight: 1.5, ...twoLines },
+} as const;
 
 // Outside the component, so the list keeps its header and footer from render to render.
 const RESULT_LIST_PARTS: Components<DramaModel, { loadingMore: boolean }> = {
@@ -91,12 +107,7 @@ function Centered({ children }: { children: React.ReactNode }) {
 export const DramaSearchResultWidget = observer(function DramaSearchResultWidget({ type }: { type: SearchResultType }) {
   const controller = useController(SearchPageController);
   const list = type === SearchResultType.drama ? controller.dramaResults : controller.mangaDramaResults;
-  const scroller = useRef<HTMLElement | null>(null);
-  const onScroll = useCallback(() => {
-    const element = scroller.current;
-    if (element && element.scrollTop >= element.scrollHeight - element.clientHeight - NEXT_PAGE_DISTANCE) void controller.loadNextPage();
-  }, [controller]);
-  useEffect(() => () => scroller.current?.removeEventListener('scroll', onScroll), [onScroll]);
+  const openDrama = useCallback((drama: DramaModel) => controller.navigateToDramaDetail(drama), [controller]);
 
   if (controller.isLoading) {
     return (
@@ -114,26 +125,24 @@ export const DramaSearchResultWidget = observer(function DramaSearchResultWidget
     );
   }
   return (
-    <Virtuoso
-      key={type}
-      data-testid="search-results"
-      style={{ flex: 1, overscrollBehaviorY: 'contain' }}
-      data={list}
-      increaseViewportBy={200}
-      scrollerRef={(element) => {
-        scroller.current?.removeEventListener('scroll', onScroll);
-        scroller.current = element as HTMLElement | null;
-        scroller.current?.addEventListener('scroll', onScroll, { passive: true });
-      }}
-      computeItemKey={(index, drama) => `${drama.id}:${index}`}
-      context={{ loadingMore: controller.isLoadingMore }}
-      components={RESULT_LIST_PARTS}
-      itemContent={(_index, drama) => (
-        <Box sx={{ pb: 1.5 }}>
-          <DramaSearchItem drama={drama} onTap={() => controller.navigateToDramaDetail(drama)} />
-        </Box>
-      )}
-    />
+    <Box sx={RESULT_ROW_SX}>
+      <Virtuoso
+        key={type}
+        data-testid="search-results"
+        style={{ height: '100%', overscrollBehaviorY: 'contain' }}
+        data={list}
+        increaseViewportBy={400}
+        // The list reports reaching its last 80 px from its own scroll handling, without a layout read of ours.
+        atBottomThreshold={NEXT_PAGE_DISTANCE}
+        atBottomStateChange={(atBottom) => {
+          if (atBottom) void controller.loadNextPage();
+        }}
+        computeItemKey={(index, drama) => `${drama.id}:${index}`}
+        context={{ loadingMore: controller.isLoadingMore }}
+        components={RESULT_LIST_PARTS}
+        itemContent={(_index, drama) => <DramaSearchItem drama={drama} onTap={openDrama} />}
+      />
+    </Box>
   );
 });
 
