@@ -1,4 +1,4 @@
-/* global window, document, performance, requestAnimationFrame -- these functions run in the page */
+/* global window, document, requestAnimationFrame -- these functions run in the page */
 import { tsImport } from 'tsx/esm/api';
 import { FRAME_BUDGET_MS, frameTimeSummary, median, movingFrameTimes, recordSwipes } from '../bench-frames.mjs';
 

@@ -1,4 +1,4 @@
-/* global document, performance, requestAnimationFrame -- these functions run in the page */
+/* global document, requestAnimationFrame -- these functions run in the page */
 import { tsImport } from 'tsx/esm/api';
 import { median } from '../bench-frames.mjs';
 
