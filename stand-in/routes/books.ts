@@ -24,6 +24,8 @@ export interface SeedBook {
   updatedAt: string;
   /** Higher is hotter (the hot ranking and the readers' figure). */
   views: number;
+  /** The book whose cover file it shows, when not its own. */
+  coverOf?: string;
 }
 
 /** Three short chapters. */
@@ -113,13 +115,13 @@ export function bookCoverFile(id: string): string {
   return `covers/books/${id}.svg`;
 }
 
-function bookJson(book: SeedBook): Record<string, unknown> {
+export function bookJson(book: SeedBook): Record<string, unknown> {
   return {
     id: book.id,
     title: book.title,
     author: book.author,
     ...(book.authorUserId ? { authorUserId: book.authorUserId } : {}),
-    coverUrl: `/static/${bookCoverFile(book.id)}`,
+    coverUrl: `/static/${bookCoverFile(book.coverOf ?? book.id)}`,
     description: book.description,
     category: book.category,
     ...(book.parentCategory ? { parentCategory: book.parentCategory } : {}),
@@ -215,7 +217,34 @@ export class BookStore {
   readonly downloads: OfflineDownload[] = [];
   readonly installedVoicePacks = new Set<string>(['vp1']);
 
+  /** Shelf-only copies of the seeded books that `fillShelf` made. */
+  private readonly shelfCopies = new Map<string, SeedBook>();
+
   constructor(private readonly state: StandInState) {}
+
+  /** A seeded book or a shelf copy. */
+  bookOf(id: string): SeedBook | undefined {
+    return seedBook(id) ?? this.shelfCopies.get(id);
+  }
+
+  /**
+   * Fills the shelf of `who` to `count` books, for long lists: the seeded books first, then
+   * copies of them in turn ("b1~2"…) with their covers, each read a minute before the last.
+   */
+  fillShelf(who: string, count: number): void {
+    const shelf = this.shelfOf(who);
+    const start = Date.now();
+    for (let n = shelf.length; n < count; n++) {
+      const base = BOOKS[n % BOOKS.length];
+      const round = Math.floor(n / BOOKS.length);
+      let id = base.id;
+      if (round > 0) {
+        id = `${base.id}~${round + 1}`;
+        this.shelfCopies.set(id, { ...base, id, title: `${base.title}${round + 1}`, coverOf: base.id });
+      }
+      if (!this.isOnShelf(who, id)) shelf.push({ bookId: id, addedAt: start - n * 60_000, pinned: false });
+    }
+  }
 
   shelfOf(who: string): ShelfEntry[] {
     let shelf = this.shelves.get(who);
@@ -383,7 +412,8 @@ function registerHomeFeed(router: Router): void {
 function registerShelf(router: Router): void {
   router.get('/bookshelf', (request) => {
     const shelf = booksOf(request.state).shelfOf(callerKey(request));
-    const entries = shelf.map((entry, index) => shelfEntryJson(entry, seedBook(entry.bookId)!, index));
+    const store = booksOf(request.state);
+    const entries = shelf.map((entry, index) => shelfEntryJson(entry, store.bookOf(entry.bookId)!, index));
     return ok({ books: entries, total: entries.length });
   });
   // After the fixed path, which the id pattern would also match.

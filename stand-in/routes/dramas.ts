@@ -283,7 +283,7 @@ function forDrama(method: Method, pattern: string, handler: (request: StandInReq
 
 // ---- answers ----
 
-function dramaJson(drama: SeedDrama): Record<string, unknown> {
+export function dramaJson(drama: SeedDrama): Record<string, unknown> {
   return {
     id: drama.id,
     title: drama.title,

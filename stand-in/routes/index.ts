@@ -2,9 +2,11 @@ import type { Router } from '../router';
 import { registerAds } from './ads';
 import { registerAuth } from './auth';
 import { registerBooks } from './books';
+import { registerCategories } from './categories';
 import { registerChapters } from './chapters';
 import { registerDramas } from './dramas';
 import { registerHealth } from './health';
+import { registerSearch } from './search';
 import { registerSystem } from './system';
 import { registerUsers } from './users';
 
@@ -17,5 +19,7 @@ export function registerRoutes(router: Router): void {
   registerUsers(router);
   registerBooks(router);
   registerChapters(router);
+  registerCategories(router);
   registerDramas(router);
+  registerSearch(router);
 }

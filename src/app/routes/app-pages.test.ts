@@ -30,7 +30,7 @@ const table: [string, string, string | null, string][] = [
   ['/create-novel', 'CreateNovelView', 'CreateNovelBinding', 'UploadRepository CategoryRepository CreateNovelController'],
   ['/create-chapter', 'CreateChapterView', 'CreateChapterBinding', 'CreateChapterController'],
   ['/novel-review', 'NovelReviewView', 'NovelReviewBinding', 'NovelReviewController'],
-  ['/history', 'HistoryView', 'HistoryBinding', 'HistoryController'],
+  ['/history', 'HistoryView', 'HistoryBinding', 'BookshelfRepository HistoryController'],
   ['/voice-pack', 'VoicePackView', 'VoicePackBinding', 'VoicePackController'],
   ['/offline-cache', 'OfflineCacheView', 'OfflineCacheBinding', 'OfflineRepository OfflineCacheController'],
   ['/notification-settings', 'NotificationSettingsView', 'NotificationSettingsBinding', 'NotificationRepository NotificationSettingsController'],

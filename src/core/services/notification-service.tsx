@@ -25,6 +25,8 @@ export interface ConfirmOptions {
   title: string;
   confirmText?: string;
   cancelText?: string;
+  /** The confirm button in red, for an action that deletes. */
+  destructive?: boolean;
 }
 
 /**
@@ -78,7 +80,7 @@ export class GetNotificationService extends NotificationService {
     if (overlay.isDialogOpen) overlay.closeTopDialog();
   }
 
-  async showConfirm({ message, title, confirmText = '确定', cancelText = '取消' }: ConfirmOptions): Promise<boolean> {
+  async showConfirm({ message, title, confirmText = '确定', cancelText = '取消', destructive = false }: ConfirmOptions): Promise<boolean> {
     const answer = await overlay.showDialog<boolean>((close) => (
       <>
         <DialogTitle>{title}</DialogTitle>
@@ -87,7 +89,9 @@ export class GetNotificationService extends NotificationService {
         </DialogContent>
         <DialogActions>
           <Button onClick={() => close(false)}>{cancelText}</Button>
-          <Button onClick={() => close(true)}>{confirmText}</Button>
+          <Button color={destructive ? 'error' : 'primary'} onClick={() => close(true)}>
+            {confirmText}
+          </Button>
         </DialogActions>
       </>
     ));

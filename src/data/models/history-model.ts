@@ -9,6 +9,26 @@ export enum HistoryType {
   shortDrama = 'shortDrama',
 }
 
+/** The history chips, in order; each but "全部" keeps the entries of one type. */
+export const HISTORY_CATEGORIES = ['全部', '阅读', '听书', '短剧'] as const;
+
+const CATEGORY_TYPES: Readonly<Record<string, HistoryType>> = {
+  阅读: HistoryType.read,
+  听书: HistoryType.audiobook,
+  短剧: HistoryType.shortDrama,
+};
+
+/** The label the history cards and chips give a type. */
+export function historyTypeLabel(type: HistoryType): string {
+  return type === HistoryType.audiobook ? '听书' : type === HistoryType.shortDrama ? '短剧' : '阅读';
+}
+
+/** Whether a chip shows the entry: "全部" (or an unknown chip) shows all. */
+export function historyInCategory(entry: HistoryModel, category: string): boolean {
+  const type = Object.hasOwn(CATEGORY_TYPES, category) ? CATEGORY_TYPES[category] : undefined;
+  return type === undefined || entry.type === type;
+}
+
 /** One reading-history entry. */
 export class HistoryModel {
   readonly book: BookModel;
@@ -33,6 +53,11 @@ export class HistoryModel {
     const read = this.readTime.toDate();
     const now = new Date();
     return read.getFullYear() === now.getFullYear() && read.getMonth() === now.getMonth() && read.getDate() === now.getDate();
+  }
+
+  /** A new entry with `changes` applied (an addition to the shelf replaces the entry). */
+  copyWith(changes: ModelInit<HistoryModel>): HistoryModel {
+    return new HistoryModel({ ...this, ...changes });
   }
 
   toJson(): JsonObject {
