@@ -1,4 +1,5 @@
 import type { Router } from '../router';
+import { registerAccount } from './account';
 import { registerAds } from './ads';
 import { registerAuth } from './auth';
 import { registerBooks } from './books';
@@ -20,4 +21,5 @@ export function registerRoutes(router: Router): void {
   registerChapters(router);
   registerDramas(router);
   registerUploads(router);
+  registerAccount(router);
 }
