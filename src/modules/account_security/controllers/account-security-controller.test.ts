@@ -49,7 +49,8 @@ let dialogs: ScriptedDialogs;
 
 async function open(profile: unknown = { id: 42, phone: '13812348000', email: '' }) {
   const stores = await startAuth({ token: 'at', refreshToken: 'rt', userId: '42' });
-  notices = registry.put(NotificationService, new RecordingNotices());
+  notices = new RecordingNotices();
+  registry.put(NotificationService, notices);
   registry.put(UserRepository, new UserRepository());
   nav.configure(['/settings', '/account-security', '/login'].map((name) => ({ name, view: async () => () => null })));
   void nav.offAllNamed('/settings');
