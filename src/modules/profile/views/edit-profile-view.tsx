@@ -45,7 +45,7 @@ export const EditProfileView = observer(function EditProfileView() {
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
         <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', overflow: 'hidden' }}>
           <ProfileItem label="头像">
-            <ButtonBase aria-label="更换头像" onClick={() => void c.selectAvatar()} sx={{ width: 48, height: 48, borderRadius: '50%', overflow: 'hidden' }}>
+            <ButtonBase aria-label="更换头像" onClick={() => void c.selectAvatar()} sx={{ width: 48, height: 48, borderRadius: '50%', overflow: 'hidden', '& img': { objectFit: 'cover !important' } }}>
               <AppImage src={ImageUtils.resolveImageUrl(c.avatarUrl)} width={48} height={48} alt="头像" />
             </ButtonBase>
           </ProfileItem>

@@ -61,7 +61,7 @@ const ProfileHeader = observer(function ProfileHeader({ c }: { c: UserHomeContro
   return (
     <Box sx={{ px: 2, pb: 2, pt: 1 }}>
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-        <Box sx={{ width: 64, height: 64, borderRadius: '50%', overflow: 'hidden', flexShrink: 0, border: '2px solid #FFFFFF' }}>
+        <Box sx={{ width: 64, height: 64, borderRadius: '50%', overflow: 'hidden', flexShrink: 0, border: '2px solid #FFFFFF', '& img': { objectFit: 'cover !important' } }}>
           <AppImage src={ImageUtils.resolveImageUrl(profile.avatar)} width={64} height={64} alt="头像" />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
