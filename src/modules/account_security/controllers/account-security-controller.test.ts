@@ -139,6 +139,22 @@ describe('AccountSecurityController', () => {
     await controller.bindPhone();
     expect(notices.shown.at(-1)).toEqual({ kind: 'error', message: '验证码错误', title: '错误' });
     expect(controller.phoneDisplay).toBe('138****8000');
+    // The next dialog offers the number again, without its code.
+    const offered: BindingFields[] = [];
+    vi.spyOn(dialogs, 'askBinding').mockImplementation(async (_kind, fields) => (offered.push({ ...fields }), false));
+    await controller.bindPhone();
+    expect(offered).toEqual([{ value: '13900000000', code: '' }]);
+  });
+
+  it('a tap while a binding runs opens no second dialog', async () => {
+    const { controller } = await open();
+    dialogs.attempts = [{ value: 'a@b.cn', code: '1' }];
+    ok(true);
+    const first = controller.bindEmail();
+    await controller.bindEmail();
+    await controller.changePassword();
+    await first;
+    expect(dialogs.left).toHaveLength(1);
   });
 
   it('deletion: after the confirmation the account goes, the login ends and only the login page is left', async () => {

@@ -30,6 +30,10 @@ type FeedbackTitle = '成功' | '错误' | '提示';
 export class AccountSecurityController extends Controller {
   phoneDisplay = '';
   emailDisplay = '';
+  /** A dialog or request of this page is running: further taps do nothing. */
+  private _busy = false;
+  /** The address of a binding that failed, offered again in the next dialog (never its code). */
+  private readonly _retryValue: Record<'phone' | 'email', string> = { phone: '', email: '' };
 
   constructor(private readonly _dialogs: AccountDialogs = overlayAccountDialogs) {
     super();
@@ -68,6 +72,10 @@ export class AccountSecurityController extends Controller {
   }
 
   async changePassword(): Promise<void> {
+    await this._exclusive(() => this._changePassword());
+  }
+
+  private async _changePassword(): Promise<void> {
     const fields: PasswordFields = { oldPassword: '', newPassword: '', confirmPassword: '' };
     const confirmed = await this._dialogs.askPassword(fields, () => {
       if (fields.newPassword !== fields.confirmPassword) return this._refuse('两次输入的密码不一致');
@@ -87,33 +95,53 @@ export class AccountSecurityController extends Controller {
   }
 
   async bindPhone(): Promise<void> {
-    const fields = await this._askBinding('phone', '请输入手机号');
-    if (fields) await this.updatePhone(fields.code, fields.value);
+    await this._exclusive(async () => {
+      const fields = await this._askBinding('phone', '请输入手机号');
+      if (fields) await this.updatePhone(fields.code, fields.value);
+    });
   }
 
   async updatePhone(code: string, phone: string): Promise<void> {
     await this._run('绑定手机号失败：', async () => {
+      this._retryValue.phone = phone;
       await this._users.bindPhone({ phone, code });
+      this._retryValue.phone = '';
       await this.loadBindingStatus();
       this._showFeedback('成功', '手机号绑定成功');
     });
   }
 
   async bindEmail(): Promise<void> {
-    const fields = await this._askBinding('email', '请输入邮箱地址');
-    if (fields) await this.updateEmail(fields.code, fields.value);
+    await this._exclusive(async () => {
+      const fields = await this._askBinding('email', '请输入邮箱地址');
+      if (fields) await this.updateEmail(fields.code, fields.value);
+    });
   }
 
   async updateEmail(code: string, email: string): Promise<void> {
     await this._run('绑定邮箱失败：', async () => {
+      this._retryValue.email = email;
       await this._users.bindEmail({ email, code });
+      this._retryValue.email = '';
       await this.loadBindingStatus();
       this._showFeedback('成功', '邮箱绑定成功');
     });
   }
 
   async confirmDeleteAccount(): Promise<void> {
-    if (await this._dialogs.confirmDeletion()) await this._doDeleteAccount();
+    await this._exclusive(async () => {
+      if (await this._dialogs.confirmDeletion()) await this._doDeleteAccount();
+    });
+  }
+
+  private async _exclusive(action: () => Promise<void>): Promise<void> {
+    if (this._busy) return;
+    this._busy = true;
+    try {
+      await action();
+    } finally {
+      this._busy = false;
+    }
   }
 
   private async _doDeleteAccount(): Promise<void> {
@@ -133,7 +161,7 @@ export class AccountSecurityController extends Controller {
 
   /** Values of a confirmed binding dialog; null when it was cancelled. */
   private async _askBinding(kind: 'phone' | 'email', emptyValueMessage: string): Promise<BindingFields | null> {
-    const fields: BindingFields = { value: '', code: '' };
+    const fields: BindingFields = { value: this._retryValue[kind], code: '' };
     const confirmed = await this._dialogs.askBinding(kind, fields, () => {
       if (fields.value === '') return this._refuse(emptyValueMessage);
       if (fields.code === '') return this._refuse('请输入验证码');
