@@ -89,6 +89,13 @@ test('account pages: security, feedback, lists, about, profile editing with a ne
   const edit = activeRoute(page, '/edit-profile');
   await expect(edit.getByRole('button', { name: '保存' })).toBeVisible();
   await expect(edit.getByRole('textbox', { name: '昵称' })).toHaveValue('读者8000');
+  // A file that is no image is refused before any upload.
+  await edit.getByRole('button', { name: '更换头像' }).click();
+  const refused = page.waitForEvent('filechooser');
+  await page.getByRole('dialog').filter({ hasText: '选择头像' }).getByRole('button', { name: '从相册选择' }).click();
+  await (await refused).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not an image') });
+  await expect(page.getByText('选择头像失败：无法识别的图片文件')).toBeVisible();
+
   const picture = await photo(page, 2400, 1800);
   await edit.getByRole('button', { name: '更换头像' }).click();
   const chooser = page.waitForEvent('filechooser');

@@ -5,6 +5,7 @@ import { NotificationService } from '../../../core/services/notification-service
 import { UserRepository } from '../../../data/repositories/user-repository';
 import { FakeImagePicker, UndecodableImageError } from '../../../platform/image-picker';
 import { setupApiTestServer } from '../../../test/api-harness';
+import { deferred } from '../../../test/deferred';
 import { RecordingNotices } from '../../../test/recording-notices';
 import { EditProfileController, uploadedFileUrl } from './edit-profile-controller';
 
@@ -38,11 +39,12 @@ async function open({ profile = PROFILE as unknown, status = 200 } = {}) {
   return { controller, result };
 }
 
-function answerUpload(data: unknown) {
+function answerUpload(data: unknown, hold?: Promise<void>) {
   uploads = [];
   server.use(
     http.post(api('/upload/file'), async ({ request }) => {
       uploads.push((await request.formData()).get('file') as File);
+      await hold;
       return HttpResponse.json({ success: true, data } as never);
     }),
   );
@@ -128,6 +130,20 @@ describe('EditProfileController', () => {
     answerUpload({ id: 3 });
     await controller.selectAvatar();
     expect([controller.avatarUrl, notices.shown.at(-1)]).toEqual(['/uploads/old.png', { kind: 'error', message: '上传失败：未返回文件 URL', title: undefined }]);
+  });
+
+  it('a tap while an upload runs uploads nothing more', async () => {
+    const { controller } = await open();
+    notices.sheetAnswer = 'gallery';
+    picker.results.push('/cache/a.jpg', '/cache/b.jpg');
+    const release = deferred<void>();
+    answerUpload({ url: 'https://cdn.test/a.jpg' }, release.promise);
+    const first = controller.selectAvatar();
+    await vi.waitFor(() => expect(uploads).toHaveLength(1));
+    await controller.selectAvatar();
+    release.resolve();
+    await first;
+    expect(uploads.map((f) => f.name)).toEqual(['a.jpg']);
   });
 
   it('the gender sheet sets the choice', async () => {

@@ -102,33 +102,30 @@ export class EditProfileController extends Controller {
     }
   }
 
-  /** A tap while an avatar is being picked or uploaded does nothing. */
   async selectAvatar(): Promise<void> {
     if (this.isUploading) return;
-    runInAction(() => (this.isUploading = true));
+    let path: string | null;
     try {
-      let path: string | null;
-      try {
-        const source = await this._notices.showActionSheet<ImageSource>(
-          [
-            { label: '从相册选择', value: 'gallery', icon: createElement(PhotoLibrary) },
-            { label: '拍照', value: 'camera', icon: createElement(PhotoCamera) },
-          ],
-          '选择头像',
-        );
-        if (source === undefined) return;
-        path = await this._picker.pick(source, AVATAR_BOUNDS);
-      } catch (error) {
-        this._notices.showError(`选择头像失败：${pickFailureText(error)}`);
-        return;
-      }
-      if (path !== null) await this._uploadAvatar(path);
-    } finally {
-      runInAction(() => (this.isUploading = false));
+      const source = await this._notices.showActionSheet<ImageSource>(
+        [
+          { label: '从相册选择', value: 'gallery', icon: createElement(PhotoLibrary) },
+          { label: '拍照', value: 'camera', icon: createElement(PhotoCamera) },
+        ],
+        '选择头像',
+      );
+      if (source === undefined) return;
+      path = await this._picker.pick(source, AVATAR_BOUNDS);
+    } catch (error) {
+      this._notices.showError(`选择头像失败：${pickFailureText(error)}`);
+      return;
     }
+    if (path !== null) await this._uploadAvatar(path);
   }
 
+  /** While an upload runs, further picks are dropped. */
   private async _uploadAvatar(path: string): Promise<void> {
+    if (this.isUploading) return;
+    runInAction(() => (this.isUploading = true));
     try {
       const file = await this._readFile(path);
       const form = new FormData();
@@ -140,6 +137,8 @@ export class EditProfileController extends Controller {
       this._notices.showSuccess('头像已更新');
     } catch (error) {
       this._notices.showError(error instanceof ApiException ? error.message : `上传头像失败：${failureText(error)}`);
+    } finally {
+      runInAction(() => (this.isUploading = false));
     }
   }
 
