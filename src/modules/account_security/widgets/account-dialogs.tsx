@@ -33,7 +33,7 @@ export interface AccountDialogs {
   showBlockingProgress(): () => void;
 }
 
-interface FieldSpec<K extends string> {
+interface FieldDef<K extends string> {
   key: K;
   label: string;
   hint: string;
@@ -43,13 +43,13 @@ interface FieldSpec<K extends string> {
 
 function FieldsDialog<K extends string>({
   title,
-  specs,
+  defs,
   fields,
   validate,
   close,
 }: {
   title: string;
-  specs: readonly FieldSpec<K>[];
+  defs: readonly FieldDef<K>[];
   fields: Record<K, string>;
   validate: () => boolean;
   close: (confirmed: boolean) => void;
@@ -59,17 +59,17 @@ function FieldsDialog<K extends string>({
     <>
       <DialogTitle>{title}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important', minWidth: 280 }}>
-        {specs.map((spec) => (
+        {defs.map((def) => (
           <TextField
-            key={spec.key}
-            label={spec.label}
-            placeholder={spec.hint}
-            type={spec.type ?? 'text'}
-            value={values[spec.key]}
+            key={def.key}
+            label={def.label}
+            placeholder={def.hint}
+            type={def.type ?? 'text'}
+            value={values[def.key]}
             autoComplete="off"
-            slotProps={{ htmlInput: { inputMode: spec.inputMode } }}
+            slotProps={{ htmlInput: { inputMode: def.inputMode } }}
             onChange={(event) => {
-              fields[spec.key] = event.target.value;
+              fields[def.key] = event.target.value;
               setValues({ ...fields });
             }}
             fullWidth
@@ -84,16 +84,16 @@ function FieldsDialog<K extends string>({
   );
 }
 
-const PASSWORD_SPECS: readonly FieldSpec<keyof PasswordFields>[] = [
+const PASSWORD_FIELDS: readonly FieldDef<keyof PasswordFields>[] = [
   { key: 'oldPassword', label: '原密码', hint: '请输入原密码', type: 'password' },
   { key: 'newPassword', label: '新密码', hint: '请输入新密码', type: 'password' },
   { key: 'confirmPassword', label: '确认新密码', hint: '请再次输入新密码', type: 'password' },
 ];
 
-const CODE_SPEC: FieldSpec<'code'> = { key: 'code', label: '验证码', hint: '请输入验证码', inputMode: 'numeric' };
-const BINDING_SPECS: Record<'phone' | 'email', { title: string; specs: readonly FieldSpec<keyof BindingFields>[] }> = {
-  phone: { title: '绑定手机号', specs: [{ key: 'value', label: '手机号', hint: '请输入手机号', type: 'tel', inputMode: 'tel' }, CODE_SPEC] },
-  email: { title: '绑定邮箱', specs: [{ key: 'value', label: '邮箱', hint: '请输入邮箱地址', type: 'email', inputMode: 'email' }, CODE_SPEC] },
+const CODE_FIELD: FieldDef<'code'> = { key: 'code', label: '验证码', hint: '请输入验证码', inputMode: 'numeric' };
+const BINDING_FIELDS: Record<'phone' | 'email', { title: string; defs: readonly FieldDef<keyof BindingFields>[] }> = {
+  phone: { title: '绑定手机号', defs: [{ key: 'value', label: '手机号', hint: '请输入手机号', type: 'tel', inputMode: 'tel' }, CODE_FIELD] },
+  email: { title: '绑定邮箱', defs: [{ key: 'value', label: '邮箱', hint: '请输入邮箱地址', type: 'email', inputMode: 'email' }, CODE_FIELD] },
 };
 
 const DANGER = '#E53935';
@@ -102,15 +102,15 @@ const DANGER = '#E53935';
 export const overlayAccountDialogs: AccountDialogs = {
   async askPassword(fields, validate) {
     const answer = await overlay.showDialog<boolean>((close) => (
-      <FieldsDialog title="修改密码" specs={PASSWORD_SPECS} fields={fields} validate={validate} close={close} />
+      <FieldsDialog title="修改密码" defs={PASSWORD_FIELDS} fields={fields} validate={validate} close={close} />
     ));
     return answer === true;
   },
 
   async askBinding(kind, fields, validate) {
-    const { title, specs } = BINDING_SPECS[kind];
+    const { title, defs } = BINDING_FIELDS[kind];
     const answer = await overlay.showDialog<boolean>((close) => (
-      <FieldsDialog title={title} specs={specs} fields={fields} validate={validate} close={close} />
+      <FieldsDialog title={title} defs={defs} fields={fields} validate={validate} close={close} />
     ));
     return answer === true;
   },
