@@ -44,7 +44,6 @@ export interface StandIn {
 }
 
 class BadRequest extends Error {}
-class TooLarge extends BadRequest {}
 
 function readBody(request: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -53,7 +52,7 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
     request.on('data', (chunk: Buffer) => {
       length += chunk.length;
       if (length > BODY_LIMIT) {
-        reject(new TooLarge('body too large'));
+        reject(new BadRequest('body too large'));
         request.destroy();
         return;
       }
@@ -190,7 +189,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       .catch((error: unknown) => {
         const badRequest = error instanceof BadRequest;
         const answer = badRequest
-          ? fail(error instanceof TooLarge ? 413 : 400, error instanceof TooLarge ? 'PAYLOAD_TOO_LARGE' : 'BAD_REQUEST', error.message)
+          ? fail(400, 'BAD_REQUEST', error.message)
           : fail(500, 'INTERNAL_ERROR', error instanceof Error ? error.message : String(error));
         if (!badRequest) console.error('[StandIn]', error);
         if (response.headersSent) response.destroy();
