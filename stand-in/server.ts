@@ -6,6 +6,7 @@ import { registerRoutes } from './routes';
 import { TokenRefused, tokenRefused } from './routes/auth';
 import { createState, DEFAULT_TOKEN_KEY, type StandInState } from './state';
 import { resolveFile, sendFile } from './static-files';
+import { servedType, uploadedFileAt } from './routes/uploads';
 
 const API_PREFIX = '/api/v1';
 const STATIC_PREFIX = '/static/';
@@ -168,6 +169,18 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     }
 
     if (url.pathname.startsWith(STATIC_PREFIX) && (method === 'GET' || method === 'HEAD')) {
+      const uploaded = uploadedFileAt(state, url.pathname.slice(STATIC_PREFIX.length));
+      if (uploaded) {
+        response.writeHead(200, {
+          'Content-Type': servedType(uploaded),
+          'Content-Length': String(uploaded.bytes.length),
+          'X-Content-Type-Options': 'nosniff',
+          ...cors,
+        });
+        response.end(method === 'HEAD' ? undefined : uploaded.bytes);
+        entry.status = 200;
+        return;
+      }
       const file = await resolveFile(FIXTURES_DIR, url.pathname.slice(STATIC_PREFIX.length));
       if (file) {
         entry.status = await sendFile(request, response, file, { ...cors, 'Cache-Control': 'no-cache' });

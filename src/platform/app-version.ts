@@ -6,13 +6,15 @@ import { BuildSettings } from '../core/config/build-settings';
 export interface AppVersionInfo {
   versionName: string;
   buildNumber: string;
+  /** The installed app's display name; empty when the platform names none. */
+  appName?: string;
 }
 
 /** The package's own version on phones; in the browser the build's settings. */
 export async function readAppVersion(): Promise<AppVersionInfo> {
   if (Capacitor.isNativePlatform()) {
     const info = await App.getInfo();
-    return { versionName: info.version, buildNumber: info.build };
+    return { versionName: info.version, buildNumber: info.build, appName: info.name };
   }
   return { versionName: BuildSettings.appVersionName, buildNumber: BuildSettings.appBuildNumber };
 }

@@ -1,4 +1,5 @@
 import type { Router } from '../router';
+import { registerAccount } from './account';
 import { registerAds } from './ads';
 import { registerAuth } from './auth';
 import { registerBooks } from './books';
@@ -8,6 +9,7 @@ import { registerDramas } from './dramas';
 import { registerHealth } from './health';
 import { registerSearch } from './search';
 import { registerSystem } from './system';
+import { registerUploads } from './uploads';
 import { registerUsers } from './users';
 
 /** One line per feature file. */
@@ -22,4 +24,6 @@ export function registerRoutes(router: Router): void {
   registerCategories(router);
   registerDramas(router);
   registerSearch(router);
+  registerUploads(router);
+  registerAccount(router);
 }

@@ -51,16 +51,17 @@ export class SystemStore {
 /** The system store of a stand-in's state. */
 export const systemOf = perState(() => new SystemStore());
 
+// Plain text with line breaks, as the document page draws it.
 const AGREEMENTS: Record<string, { title: string; content: string }> = {
   privacy: {
     title: '隐私政策',
     content:
-      '<h2>隐私政策</h2><p>汀卷阁尊重并保护所有用户的个人隐私。我们仅在提供服务所必需的范围内收集设备信息、账号信息与阅读记录。</p><p>您可以随时在“设置 - 账号与安全”中注销账号，我们将删除您的个人信息。</p>',
+      '汀卷阁尊重并保护所有用户的个人隐私。\n\n一、我们收集的信息\n我们仅在提供服务所必需的范围内收集设备信息、账号信息与阅读记录。\n\n二、您的权利\n您可以随时在“设置 - 账户与安全”中注销账号，我们将删除您的个人信息。',
   },
   user_agreement: {
     title: '用户协议',
     content:
-      '<h2>用户协议</h2><p>欢迎使用汀卷阁。在使用本服务前，请您仔细阅读本协议的全部内容。</p><p>用户发布的内容应遵守法律法规，不得侵犯他人合法权益。</p>',
+      '欢迎使用汀卷阁。在使用本服务前，请您仔细阅读本协议的全部内容。\n\n用户发布的内容应遵守法律法规，不得侵犯他人合法权益。',
   },
 };
 

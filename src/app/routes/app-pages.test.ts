@@ -19,7 +19,7 @@ const table: [string, string, string | null, string][] = [
   ['/settings', 'SettingsView', 'SettingsBinding', 'SettingsController'],
   ['/my-home', 'UserHomeView', 'UserHomeBinding', 'UserHomeController'],
   ['/user-home', 'UserHomeView', 'UserHomeBinding', 'UserHomeController'],
-  ['/edit-profile', 'EditProfileView', 'EditProfileBinding', 'EditProfileController'],
+  ['/edit-profile', 'EditProfileView', 'EditProfileBinding', 'UserRepository EditProfileController'],
   ['/about', 'AboutView', 'AboutBinding', 'AboutController'],
   ['/document', 'DocumentView', 'DocumentBinding', 'DocumentController'],
   ['/book-detail', 'BookDetailView', 'BookDetailBinding', 'BookDetailRepository BookshelfRepository ReportsRepository OfflineRepository BookDetailController'],

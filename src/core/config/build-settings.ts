@@ -54,6 +54,11 @@ export const BuildSettings = {
   shareDouyinAppSecret: setting(import.meta.env.VITE_SHARE_DOUYIN_APP_SECRET),
   /** Push SDK app key. */
   jpushAppKey: setting(import.meta.env.VITE_JPUSH_APP_KEY),
+  /** Privacy-policy pages of the SDK providers the third-party list names; empty links do nothing. */
+  sdkPrivacyUmengUrl: setting(import.meta.env.VITE_SDK_PRIVACY_UMENG_URL),
+  sdkPrivacyAdUrl: setting(import.meta.env.VITE_SDK_PRIVACY_AD_URL),
+  sdkPrivacyPushUrl: setting(import.meta.env.VITE_SDK_PRIVACY_PUSH_URL),
+  sdkPrivacyWechatUrl: setting(import.meta.env.VITE_SDK_PRIVACY_WECHAT_URL),
   /** Version name and build number the browser build reports (phones read their package's own). */
   appVersionName: setting(import.meta.env.VITE_APP_VERSION_NAME) || packageVersion,
   appBuildNumber: setting(import.meta.env.VITE_APP_BUILD_NUMBER) || '1',

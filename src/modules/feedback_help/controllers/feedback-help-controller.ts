@@ -1,3 +1,59 @@
-import { Controller } from '../../../framework';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Controller, registry } from '../../../framework';
+import { failureText } from '../../../core/exceptions/api-exception';
+import { NotificationService } from '../../../core/services/notification-service';
+import { reportPageEnd, reportPageStart } from '../../../core/services/u-meng-service';
+import { SystemRepository } from '../../../data/repositories/system-repository';
 
-export class FeedbackHelpController extends Controller {}
+const PAGE_NAME = '反馈与帮助';
+
+/** "/feedback-help": a feedback text and an optional contact, sent to the service. */
+export class FeedbackHelpController extends Controller {
+  content = '';
+  contact = '';
+  isSubmitting = false;
+
+  constructor() {
+    super();
+    makeObservable(this, { content: observable, contact: observable, isSubmitting: observable, setContent: action, setContact: action });
+  }
+
+  override onInit(): void {
+    reportPageStart(PAGE_NAME);
+  }
+
+  override onClose(): void {
+    reportPageEnd(PAGE_NAME);
+  }
+
+  setContent(text: string): void {
+    this.content = text;
+  }
+
+  setContact(text: string): void {
+    this.contact = text;
+  }
+
+  async submitFeedback(): Promise<void> {
+    if (this.isSubmitting) return;
+    const notices = registry.find(NotificationService);
+    const content = this.content.trim();
+    if (content === '') {
+      notices.showInfo('请输入反馈内容', '提示');
+      return;
+    }
+    runInAction(() => (this.isSubmitting = true));
+    try {
+      await registry.find(SystemRepository).submitFeedback({ content, contact: this.contact.trim() });
+      notices.showSuccess('反馈已提交，感谢您的反馈', '成功');
+      runInAction(() => {
+        this.content = '';
+        this.contact = '';
+      });
+    } catch (error) {
+      notices.showError(`提交失败：${failureText(error)}`, '错误');
+    } finally {
+      runInAction(() => (this.isSubmitting = false));
+    }
+  }
+}
