@@ -25,7 +25,10 @@ function tickCosts(trace) {
   const fires = events.filter((e) => e.name === 'TimerFire' && onMain(e) && e.args?.data?.timerId === install.args.data.timerId).map((e) => e.ts).sort((a, b) => a - b);
   const tasks = events.filter((e) => onMain(e) && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask');
   const costs = [];
+  const own = [];
   for (let i = 0; i + 1 < fires.length; i++) {
+    const firing = tasks.find((t) => t.ts <= fires[i] && t.ts + t.dur >= fires[i]);
+    own.push((firing?.dur ?? 0) / 1000);
     const [from, to] = [fires[i], fires[i + 1]];
     // The task that fires the timer starts just before its TimerFire event.
     const busy = tasks
@@ -33,7 +36,7 @@ function tickCosts(trace) {
       .reduce((sum, t) => sum + Math.min(t.ts + t.dur, to - 1000) - Math.max(t.ts, from - 1000), 0);
     costs.push(busy / 1000);
   }
-  return costs;
+  return { costs, own };
 }
 
 export default {
@@ -54,7 +57,8 @@ export default {
       await chromium.startTracing(page, { categories: TRACE_CATEGORIES });
       await root.getByTestId('audio-speed-selector').getByRole('button', { name: '2.0X', exact: true }).click();
       await page.waitForTimeout(PERIOD_MS * (TICKS + 1) + 200);
-      const costs = tickCosts(await chromium.stopTracing()).slice(0, TICKS);
+      const measured = tickCosts(await chromium.stopTracing());
+      const [costs, own] = [measured.costs.slice(0, TICKS), measured.own.slice(0, TICKS)];
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       const mutations = await page.evaluate(() => window.__textMutations);
       const p95 = percentile(costs, 95);
@@ -62,11 +66,12 @@ export default {
         metrics: [
           { label: 'main-thread time per tick (p95)', value: p95, unit: 'ms' },
           { label: 'main-thread time per tick (max)', value: Math.max(...costs), unit: 'ms' },
+          { label: 'the timer task alone: the tick and the panel\'s render (p95)', value: percentile(own, 95), unit: 'ms' },
           { label: `changes under the chapter text in ${costs.length} ticks`, value: mutations, unit: 'changes' },
         ],
         notes: [
           `ticks measured: ${costs.length}; per tick (ms): ${costs.map((c) => c.toFixed(1)).join(', ')}`,
-          'method: a Chromium trace; for each firing of the 500 ms listening timer, the renderer main thread\'s task time until the next firing (the tick, the panel\'s render and paint, and anything else that ran); a MutationObserver on the chapter text',
+          'method: a Chromium trace; for each firing of the 500 ms listening timer, the renderer main thread\'s task time until the next firing (the tick, the panel\'s render, the frame\'s style, layout and paint, and anything else that ran), and the task that fired the timer alone; a MutationObserver on the chapter text',
           `goal: p95 under ${GOAL_MS} ms — ${p95 < GOAL_MS ? 'met' : 'NOT met'}; no change under the text — ${mutations === 0 ? 'met' : 'NOT met'}`,
         ],
       };

@@ -3,6 +3,7 @@ import { Virtuoso } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
+import { styled } from '@mui/material/styles';
 import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
 import MenuBook from '@mui/icons-material/MenuBook';
@@ -15,6 +16,7 @@ import { LABEL_FONT, SAFE_BOTTOM, SAFE_TOP } from './reader-palette';
 
 const DOWNLOADED_GREEN = '#22C55E';
 const ROW_HEIGHT = 48;
+const FIRST_SCREEN_ROWS = 16;
 
 const stop = (event: { stopPropagation(): void }) => event.stopPropagation();
 
@@ -39,23 +41,37 @@ function CheckBox({ checked, palette }: { checked: boolean; palette: AudioPalett
   );
 }
 
-const ellipsis = { flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'start' } as const;
+// Rows are plain styled buttons with their colours inline: a long book opens its list at once.
+const RowButton = styled('button')({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 10,
+  width: '100%',
+  height: ROW_HEIGHT,
+  padding: '0 16px',
+  border: 0,
+  background: 'transparent',
+  font: `15px ${LABEL_FONT}`,
+  textAlign: 'start',
+  cursor: 'pointer',
+  '& .title': { flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  '& .marker': { fontSize: 12, flexShrink: 0 },
+});
 
 const CatalogRow = observer(function CatalogRow({ index, chapter, palette }: { index: number; chapter: ChapterModel; palette: AudioPalette }) {
   const reader = useController(ReaderController);
   const current = index === reader.chapterIndex;
   return (
-    <ButtonBase
+    <RowButton
+      type="button"
       data-testid="audio-catalog-row"
       aria-current={current ? 'true' : undefined}
       onClick={tapOnly(() => reader.selectAudioChapter(index))}
-      sx={{ width: '100%', height: ROW_HEIGHT, px: 2, gap: 1, fontSize: 15, fontFamily: LABEL_FONT, bgcolor: current ? AUDIO_LIGHT_BLUE : 'transparent', color: current ? AUDIO_BLUE : palette.text }}
+      style={current ? { background: AUDIO_LIGHT_BLUE, color: AUDIO_BLUE, fontWeight: 600 } : { color: palette.text }}
     >
       {current && <PlayArrow sx={{ fontSize: 18, color: AUDIO_BLUE }} />}
-      <Box component="span" sx={{ ...ellipsis, fontWeight: current ? 600 : 400 }}>
-        {chapter.title}
-      </Box>
-    </ButtonBase>
+      <span className="title">{chapter.title}</span>
+    </RowButton>
   );
 });
 
@@ -64,21 +80,20 @@ const DownloadRow = observer(function DownloadRow({ index, chapter, palette }: {
   const selecting = reader.isAudioSelectMode;
   const downloaded = reader.audioDownloadedChapters.has(index);
   return (
-    <ButtonBase
+    <RowButton
+      type="button"
       data-testid="audio-download-row"
       role={selecting ? 'checkbox' : 'button'}
       aria-checked={selecting ? reader.selectedAudioChapters.has(index) : undefined}
       onClick={tapOnly(() => (selecting ? reader.toggleChapterSelection(index) : reader.selectAudioChapter(index)))}
-      sx={{ width: '100%', height: ROW_HEIGHT, px: 2, gap: 1.25, fontSize: 15, fontFamily: LABEL_FONT, color: palette.text }}
+      style={{ color: palette.text }}
     >
       {selecting && <CheckBox checked={reader.selectedAudioChapters.has(index)} palette={palette} />}
-      <Box component="span" sx={ellipsis}>
-        {chapter.title}
-      </Box>
-      <Box component="span" sx={{ fontSize: 12, flexShrink: 0, color: downloaded ? DOWNLOADED_GREEN : palette.muted }}>
+      <span className="title">{chapter.title}</span>
+      <span className="marker" style={{ color: downloaded ? DOWNLOADED_GREEN : palette.muted }}>
         {downloaded ? '已下载' : '未下载'}
-      </Box>
-    </ButtonBase>
+      </span>
+    </RowButton>
   );
 });
 
@@ -182,6 +197,8 @@ export const ReaderAudioCatalogWidget = observer(function ReaderAudioCatalogWidg
             style={{ height: '100%' }}
             data={reader.chapters}
             fixedItemHeight={ROW_HEIGHT}
+            // The first screen of rows comes with the panel, not a frame after it is measured.
+            initialItemCount={Math.min(reader.chapters.length, FIRST_SCREEN_ROWS)}
             computeItemKey={(index, chapter) => `${index}:${chapter.id}`}
             itemContent={(index, chapter) => <Row index={index} chapter={chapter} palette={palette} />}
           />
