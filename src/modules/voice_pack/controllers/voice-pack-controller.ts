@@ -16,6 +16,7 @@ export class VoicePackController extends Controller {
   readonly authService: AuthService;
   voicePacks: readonly VoicePackModel[] = [];
   isLoading = false;
+  private _loginRedirect: ReturnType<typeof setTimeout> | null = null;
 
   constructor(readonly voicePackRepository: VoicePackRepository = new VoicePackRepository()) {
     super();
@@ -30,13 +31,15 @@ export class VoicePackController extends Controller {
       void this.loadVoicePacks();
     } else {
       // After the page's own push has settled; the login page takes its place.
-      setTimeout(() => {
-        if (!this.isClosed) void nav.offNamed('/login');
+      this._loginRedirect = setTimeout(() => {
+        this._loginRedirect = null;
+        void nav.offNamed('/login');
       }, 0);
     }
   }
 
   override onClose(): void {
+    if (this._loginRedirect !== null) clearTimeout(this._loginRedirect);
     reportPageEnd(PAGE_NAME);
     super.onClose();
   }
