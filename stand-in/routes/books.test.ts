@@ -81,7 +81,13 @@ describe('stand-in books', () => {
 
   it('records offline downloads and voice pack installs', async () => {
     const created = (await call('POST', '/offline/downloads', { body: { novelId: LONG_BOOK_ID } })).json.data;
-    expect(ids((await call('GET', '/offline/downloads')).json.data.downloads)).toEqual([created.id]);
+    const listed = (await call('GET', '/offline/downloads')).json.data.downloads as Json[];
+    expect(listed.map((d) => [d.id, d.novel, d.novelTitle])).toEqual([
+      ['dl-seed-1', { title: '三章小记' }, undefined],
+      ['dl-seed-2', { title: '万卷长河' }, undefined],
+      ['dl-seed-3', undefined, expect.any(String)],
+      [created.id, { title: '万卷长河' }, undefined],
+    ]);
     expect((await call('DELETE', `/offline/downloads/${String(created.id)}`)).status).toBe(200);
     await call('POST', '/voice-packs/vp2/install');
     const packs = (await call('GET', '/voice-packs')).json.data.voicePacks as Json[];

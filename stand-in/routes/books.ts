@@ -205,6 +205,20 @@ export interface OfflineDownload {
   novelId: string;
   status: string;
   createdAt: string;
+  /** The novel's title; the older record form names it in "novelTitle" instead. */
+  novel?: { title: string };
+  novelTitle?: string;
+}
+
+/** Three seeded tasks; the last one in the older form with "novelTitle" only. */
+function seedDownloads(): OfflineDownload[] {
+  const createdAt = '2024-01-01T08:00:00.000Z';
+  const title = (id: string) => seedBook(id)?.title ?? '';
+  return [
+    { id: 'dl-seed-1', novelId: SHORT_BOOK_ID, status: 'COMPLETED', createdAt, novel: { title: title(SHORT_BOOK_ID) } },
+    { id: 'dl-seed-2', novelId: LONG_BOOK_ID, status: 'PENDING', createdAt, novel: { title: title(LONG_BOOK_ID) } },
+    { id: 'dl-seed-3', novelId: 'b1', status: 'COMPLETED', createdAt, novelTitle: title('b1') },
+  ];
 }
 
 /** What the stand-in remembers of the book calls it received. Guests share the key "guest". */
@@ -214,7 +228,7 @@ export class BookStore {
   readonly reviewLikes = new Map<string, Set<string>>();
   readonly follows = new Map<string, Set<string>>();
   readonly shares = new Map<string, number>();
-  readonly downloads: OfflineDownload[] = [];
+  readonly downloads: OfflineDownload[] = seedDownloads();
   readonly installedVoicePacks = new Set<string>(['vp1']);
 
   /** Shelf-only copies of the seeded books that `fillShelf` made. */
@@ -523,7 +537,7 @@ function registerReaderSide(router: Router): void {
     const novelId = (request.body as Record<string, unknown> | undefined)?.novelId;
     if (typeof novelId !== 'string' || !seedBook(novelId)) return fail(400, 'BAD_REQUEST', 'novelId must name a book');
     const store = booksOf(request.state);
-    const download = { id: store.nextDownloadId(), novelId, status: 'PENDING', createdAt: new Date().toISOString() };
+    const download = { id: store.nextDownloadId(), novelId, status: 'PENDING', createdAt: new Date().toISOString(), novel: { title: seedBook(novelId)?.title ?? '' } };
     store.downloads.push(download);
     return ok(download);
   });

@@ -15,7 +15,8 @@ import {
 } from '../../../data/models/json-kit';
 import { ChapterRepository } from '../../../data/repositories/chapter-repository';
 import { apiPath } from '../../../data/repositories/repository-support';
-import { capacitorTextFiles, type LocalTextFiles } from '../services/local-text-files';
+import { deviceFiles, type LocalFiles } from '../../../platform/local-files';
+import { decodeLocalText } from '../services/local-text-decoder';
 
 export const READER_TEXTS = {
   loading: '正在加载...',
@@ -52,7 +53,7 @@ const VOICE_OPTIONS: readonly { id: number; name: string; icon: 'female' | 'male
 export interface ReaderControllerOptions {
   /** The route's arguments; the current route's by default. */
   routeArguments?: unknown;
-  localFiles?: LocalTextFiles;
+  localFiles?: Pick<LocalFiles, 'exists' | 'readBytes'>;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -144,11 +145,11 @@ export class ReaderControllerBase extends Controller {
   private _failedLoad: 'list' | 'content' | null = null;
 
   readonly routeArguments: unknown;
-  private readonly _localFiles: LocalTextFiles;
+  private readonly _localFiles: Pick<LocalFiles, 'exists' | 'readBytes'>;
   /** Counts content loads: only the newest one may write the chapter's text. */
   private _contentGeneration = 0;
 
-  constructor({ routeArguments = nav.arguments, localFiles = capacitorTextFiles }: ReaderControllerOptions = {}) {
+  constructor({ routeArguments = nav.arguments, localFiles = deviceFiles }: ReaderControllerOptions = {}) {
     super();
     this.routeArguments = routeArguments;
     this._localFiles = localFiles;
@@ -352,9 +353,10 @@ export class ReaderControllerBase extends Controller {
     try {
       if (!(await this._localFiles.exists(path))) {
         this.notificationService.showError(READER_TEXTS.localFileMissing, '错误');
+        runInAction(() => (this.chapterContent = READER_TEXTS.localFileMissing));
         return;
       }
-      const text = await this._localFiles.readText(path);
+      const text = decodeLocalText(await this._localFiles.readBytes(path));
       if (this.isClosed) return;
       const parts: string[] = [];
       for (let start = 0; start < text.length; start += LOCAL_PART_LENGTH) parts.push(text.slice(start, start + LOCAL_PART_LENGTH));
@@ -373,6 +375,8 @@ export class ReaderControllerBase extends Controller {
     } catch (error) {
       log(`Failed to load local file: ${errorText(error)}`);
       this.notificationService.showError(READER_TEXTS.localFileUnreadable, '错误');
+      // The body says so too: the notice itself is muted as a failed load.
+      runInAction(() => (this.chapterContent = READER_TEXTS.localFileUnreadable));
     } finally {
       runInAction(() => (this.isLoading = false));
     }
@@ -448,7 +452,7 @@ export class ReaderControllerBase extends Controller {
       this.nextChapterId = null;
       this.isLocked = false;
     });
-    if (this.bookId) {
+    if (this.bookId && !this.book?.localPath) {
       // A book of the service without this chapter: nothing to show, and no stand-in text.
       runInAction(() => (this.chapterContent = READER_TEXTS.noContent));
       await this._finishContentLoad(isCurrent);

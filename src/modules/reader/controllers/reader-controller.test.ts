@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { ServerException } from '../../../core/exceptions/api-exception';
 import { deferred } from '../../../test/deferred';
@@ -161,8 +162,9 @@ describe('chapter content', () => {
   });
 
   it('cuts a local file into parts of 5000 code units', async () => {
-    const text = 'a'.repeat(12001);
-    const files = { exists: async () => true, readText: async () => text };
+    // 12,001 characters of Chinese text, three bytes each in UTF-8.
+    const bytes = new Uint8Array(readFileSync(new URL('../../../../e2e/fixtures/local-files/long-12001.txt', import.meta.url)));
+    const files = { exists: async () => true, readBytes: async () => bytes };
     const localBook = { id: 'local_1', title: 'x.txt', author: '本地文件', localPath: '/files/x.txt' };
     const { reader } = openReader(new ScriptedApi(), { bookId: 'local_1', book: localBook }, files);
     await settle();

@@ -3,7 +3,7 @@ import { ApiService } from '../../../core/services/api-service';
 import { NotificationService } from '../../../core/services/notification-service';
 import { ChapterRepository } from '../../../data/repositories/chapter-repository';
 import { registry } from '../../../framework';
-import type { LocalTextFiles } from '../services/local-text-files';
+import type { LocalFiles } from '../../../platform/local-files';
 import { ReaderController } from './reader-controller';
 
 type Query = Record<string, unknown>;
@@ -98,7 +98,7 @@ export function recordingNotices(): Notices {
 export function openReader(
   api: ScriptedApi | null,
   routeArguments: unknown,
-  localFiles?: LocalTextFiles,
+  localFiles?: Pick<LocalFiles, 'exists' | 'readBytes'>,
 ): { reader: ReaderController; notices: string[] } {
   const notices = recordingNotices();
   registry.put(NotificationService, notices.service);

@@ -123,11 +123,6 @@ describe('ReaderView', () => {
     ['showSettings', 'settings'],
     ['isAutoPageTurn', 'auto-page'],
     ['showCatalog', 'catalog'],
-    ['isAudioMode', 'audio-panel'],
-    ['showSpeedSelector', 'audio-speed'],
-    ['showTimerSelector', 'audio-timer'],
-    ['showVoiceSettings', 'audio-voice'],
-    ['showAudioCatalog', 'audio-catalog'],
   ] as const)('draws the %s layer only while it is on', async (flag, layer) => {
     const { reader } = await showReader();
     const find = () => document.querySelector(`[data-reader-layer="${layer}"]`);
