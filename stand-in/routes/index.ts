@@ -4,6 +4,7 @@ import { registerAuth } from './auth';
 import { registerBooks } from './books';
 import { registerChapters } from './chapters';
 import { registerDramas } from './dramas';
+import { registerFinance } from './finance';
 import { registerHealth } from './health';
 import { registerSystem } from './system';
 import { registerUsers } from './users';
@@ -18,4 +19,5 @@ export function registerRoutes(router: Router): void {
   registerBooks(router);
   registerChapters(router);
   registerDramas(router);
+  registerFinance(router);
 }
