@@ -7,6 +7,7 @@ import { registerDramas } from './dramas';
 import { registerFinance } from './finance';
 import { registerHealth } from './health';
 import { registerSystem } from './system';
+import { registerUploads } from './uploads';
 import { registerUsers } from './users';
 
 /** One line per feature file. */
@@ -20,4 +21,5 @@ export function registerRoutes(router: Router): void {
   registerChapters(router);
   registerDramas(router);
   registerFinance(router);
+  registerUploads(router);
 }
