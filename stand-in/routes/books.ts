@@ -113,7 +113,7 @@ export function bookCoverFile(id: string): string {
   return `covers/books/${id}.svg`;
 }
 
-function bookJson(book: SeedBook): Record<string, unknown> {
+export function bookJson(book: SeedBook): Record<string, unknown> {
   return {
     id: book.id,
     title: book.title,

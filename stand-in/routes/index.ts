@@ -2,6 +2,7 @@ import type { Router } from '../router';
 import { registerAds } from './ads';
 import { registerAuth } from './auth';
 import { registerBooks } from './books';
+import { registerCategories } from './categories';
 import { registerChapters } from './chapters';
 import { registerDramas } from './dramas';
 import { registerFinance } from './finance';
@@ -19,6 +20,7 @@ export function registerRoutes(router: Router): void {
   registerUsers(router);
   registerBooks(router);
   registerChapters(router);
+  registerCategories(router);
   registerDramas(router);
   registerFinance(router);
   registerUploads(router);
