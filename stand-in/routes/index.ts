@@ -1,6 +1,7 @@
 import type { Router } from '../router';
 import { registerAds } from './ads';
 import { registerAuth } from './auth';
+import { registerAuthoring } from './authoring';
 import { registerBooks } from './books';
 import { registerCategories } from './categories';
 import { registerChapters } from './chapters';
@@ -24,4 +25,5 @@ export function registerRoutes(router: Router): void {
   registerDramas(router);
   registerFinance(router);
   registerUploads(router);
+  registerAuthoring(router);
 }
