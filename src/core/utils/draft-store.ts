@@ -14,6 +14,13 @@ export function draftStorage(): StorageService | undefined {
   return registry.tryFind(StorageService);
 }
 
+/** The store for a save the author asked for; without one the save fails rather than claim success. */
+export function requireDraftStorage(): StorageService {
+  const storage = draftStorage();
+  if (!storage) throw new BusinessException('存储不可用');
+  return storage;
+}
+
 export type DraftValue = string | readonly string[];
 
 /** Writes the entries one after another, in their order; a write the store refuses is a failure. */

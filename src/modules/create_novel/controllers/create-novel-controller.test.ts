@@ -33,7 +33,8 @@ beforeEach(async () => {
   childAsks = [];
   novels = [];
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  notices = registry.put(NotificationService, new RecordingNotices());
+  notices = new RecordingNotices();
+  registry.put(NotificationService, notices);
   stores = await memoryStorage();
   registry.put(StorageService, stores.storage);
   registry.put(CategoryRepository, new CategoryRepository());

@@ -4,7 +4,7 @@ import { failureText } from '../../../core/exceptions/api-exception';
 import { NotificationService } from '../../../core/services/notification-service';
 import { StorageKeys } from '../../../core/services/storage-keys';
 import { reportPageEnd, reportPageStart } from '../../../core/services/u-meng-service';
-import { draftStorage, draftTimeNow, EditTracker, writeDraft } from '../../../core/utils/draft-store';
+import { draftStorage, draftTimeNow, EditTracker, requireDraftStorage, writeDraft } from '../../../core/utils/draft-store';
 import { LiveValidation, trimmedLength } from '../../../core/utils/live-validation';
 import { TextEditingController } from '../../../core/utils/text-editing-controller';
 import { isJsonObject, readAnyText, type JsonObject } from '../../../data/models/json-kit';
@@ -190,11 +190,10 @@ export class CreateNovelController extends Controller {
   }
 
   async saveDraft(): Promise<void> {
-    const storage = draftStorage();
-    if (!storage || this.isSavingDraft) return;
+    if (this.isSavingDraft) return;
     runInAction(() => (this.isSavingDraft = true));
     try {
-      await writeDraft(storage, [
+      await writeDraft(requireDraftStorage(), [
         [StorageKeys.novelDraftTitle, this.titleController.text],
         [StorageKeys.novelDraftDescription, this.descriptionController.text],
         [StorageKeys.novelDraftRootId, this.selectedRootId],
