@@ -65,3 +65,10 @@ describe('LiveValidation', () => {
     expect(visibleLength(' a\tb\nc\u3000d\u00a0e\u2003')).toBe(5);
   });
 });
+
+describe('visibleLength', () => {
+  it('agrees with the regular expression class on every UTF-16 unit', () => {
+    const all = Array.from({ length: 0x10000 }, (_, unit) => String.fromCharCode(unit)).join('');
+    expect(visibleLength(all)).toBe(all.replace(/\s/g, '').length);
+  });
+});

@@ -88,9 +88,30 @@ export class LiveValidation {
   }
 }
 
-/** The text's length without any white space (spaces, tabs, breaks, U+3000 …). */
+/** Whether a UTF-16 unit is white space as a regular expression's `\s` takes it. */
+function isSpace(unit: number): boolean {
+  if (unit < 0x80) return unit === 0x20 || (unit >= 0x09 && unit <= 0x0d);
+  return (
+    unit === 0xa0 ||
+    unit === 0x1680 ||
+    (unit >= 0x2000 && unit <= 0x200a) ||
+    unit === 0x2028 ||
+    unit === 0x2029 ||
+    unit === 0x202f ||
+    unit === 0x205f ||
+    unit === 0x3000 ||
+    unit === 0xfeff
+  );
+}
+
+/**
+ * The text's length without any white space (spaces, tabs, breaks, U+3000 …). Counted in
+ * place: a long body is measured at every keystroke, so no copy of it is made.
+ */
 export function visibleLength(text: string): number {
-  return text.replace(/\s/g, '').length;
+  let spaces = 0;
+  for (let i = 0; i < text.length; i++) if (isSpace(text.charCodeAt(i))) spaces++;
+  return text.length - spaces;
 }
 
 /** The text's length once leading and trailing white space are gone. */

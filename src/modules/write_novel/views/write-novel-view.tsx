@@ -1,4 +1,5 @@
-import { useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import { useController } from '../../../framework';
@@ -32,20 +33,40 @@ const TitleField = observer(function TitleField({ input, onNext }: { input: Text
   );
 });
 
-// Its own observer, so a keystroke in a long body redraws only the field.
-const BodyField = observer(function BodyField({ input, inputRef }: { input: TextEditingController; inputRef: React.Ref<HTMLTextAreaElement> }) {
+/**
+ * The body is left to the browser while the author types: a keystroke in a long text
+ * costs no render, and a text set from elsewhere (a restored draft) is copied in.
+ */
+function BodyField({ input, inputRef }: { input: TextEditingController; inputRef: RefObject<HTMLTextAreaElement | null> }) {
+  // The text the field itself sent last: its echo needs no second read of a long value.
+  const typed = useRef<string | null>(null);
+  useEffect(
+    () =>
+      reaction(
+        () => input.text,
+        (text) => {
+          const area = inputRef.current;
+          if (area && text !== typed.current && area.value !== text) area.value = text;
+        },
+        { fireImmediately: true },
+      ),
+    [input, inputRef],
+  );
   return (
     <Box
       component="textarea"
       ref={inputRef}
       aria-label="小说正文"
       placeholder="开始创作你的小说..."
-      value={input.text}
-      onChange={(event) => (input.text = event.target.value)}
+      defaultValue={input.text}
+      onInput={(event) => {
+        typed.current = event.currentTarget.value;
+        input.text = typed.current;
+      }}
       sx={{ ...bare, flex: 1, minHeight: 0, fontSize: 16, lineHeight: 1.8 }}
     />
   );
-});
+}
 
 const Foot = observer(function Foot({ c }: { c: WriteNovelController }) {
   return <DraftBar count={c.wordCount} hasDraft={c.hasDraft} draftTime={c.draftTime} isSaving={c.isSavingDraft} onSave={() => void c.saveDraft()} />;
@@ -66,7 +87,8 @@ export function WriteNovelView() {
         <Box sx={box}>
           <TitleField input={c.titleController} onNext={() => body.current?.focus()} />
         </Box>
-        <Box sx={{ ...box, flex: 1, minHeight: 0, display: 'flex' }}>
+        {/* Contained, so an edit in a long body lays out nothing around it. */}
+        <Box sx={{ ...box, flex: 1, minHeight: 0, display: 'flex', contain: 'strict' }}>
           <BodyField input={c.contentController} inputRef={body} />
         </Box>
       </Box>
