@@ -4,7 +4,7 @@ import { failureText } from '../../../core/exceptions/api-exception';
 import { StorageKeys } from '../../../core/services/storage-keys';
 import { reportPageEnd, reportPageStart } from '../../../core/services/u-meng-service';
 import { DraftAutosave, draftStorage, draftTimeNow, EditTracker, requireDraftStorage, writeDraft } from '../../../core/utils/draft-store';
-import { LiveValidation, trimmedLength, visibleLength } from '../../../core/utils/live-validation';
+import { LiveValidation, trimmedLength, type ValidationState, visibleLength } from '../../../core/utils/live-validation';
 import { TextEditingController } from '../../../core/utils/text-editing-controller';
 import { isJsonObject } from '../../../data/models/json-kit';
 import { UploadRepository } from '../../../data/repositories/upload-repository';
@@ -65,6 +65,39 @@ export class CreateChapterController extends Controller {
       draftTime: observable,
       focusRequest: observableRef,
     });
+  }
+
+  // The form's figures under the names the pages read.
+  get titleCharCount(): number {
+    return this.title.count;
+  }
+
+  get contentCharCount(): number {
+    return this.content.count;
+  }
+
+  get titleValidationState(): ValidationState {
+    return this.title.state;
+  }
+
+  get contentValidationState(): ValidationState {
+    return this.content.state;
+  }
+
+  get titleError(): string {
+    return this.title.error;
+  }
+
+  get contentError(): string {
+    return this.content.error;
+  }
+
+  get isTitleFocused(): boolean {
+    return this.title.isFocused;
+  }
+
+  get isContentFocused(): boolean {
+    return this.content.isFocused;
   }
 
   override onInit(): void {

@@ -5,7 +5,7 @@ import { NotificationService } from '../../../core/services/notification-service
 import { StorageKeys } from '../../../core/services/storage-keys';
 import { reportPageEnd, reportPageStart } from '../../../core/services/u-meng-service';
 import { draftStorage, draftTimeNow, EditTracker, requireDraftStorage, writeDraft } from '../../../core/utils/draft-store';
-import { LiveValidation, trimmedLength } from '../../../core/utils/live-validation';
+import { LiveValidation, trimmedLength, type ValidationState } from '../../../core/utils/live-validation';
 import { TextEditingController } from '../../../core/utils/text-editing-controller';
 import { isJsonObject, readAnyText, type JsonObject } from '../../../data/models/json-kit';
 import { CategoryRepository } from '../../../data/repositories/category-repository';
@@ -74,6 +74,39 @@ export class CreateNovelController extends Controller {
       selectChildCategory: action,
       toggleTag: action,
     });
+  }
+
+  // The form's figures under the names the pages read.
+  get titleCharCount(): number {
+    return this.title.count;
+  }
+
+  get descriptionCharCount(): number {
+    return this.description.count;
+  }
+
+  get titleValidationState(): ValidationState {
+    return this.title.state;
+  }
+
+  get descriptionValidationState(): ValidationState {
+    return this.description.state;
+  }
+
+  get titleError(): string {
+    return this.title.error;
+  }
+
+  get descriptionError(): string {
+    return this.description.error;
+  }
+
+  get isTitleFocused(): boolean {
+    return this.title.isFocused;
+  }
+
+  get isDescriptionFocused(): boolean {
+    return this.description.isFocused;
   }
 
   private get _categoryRepository(): CategoryRepository {
