@@ -28,6 +28,13 @@ export class ObjectUrlFileStore implements TemporaryFileStore {
   }
 }
 
+/** Keeps a file the user picked behind an object URL, as it is: large files are never copied. */
+export function keepBrowserFile(file: File): string {
+  const url = URL.createObjectURL(file);
+  browserFiles.set(url, file);
+  return url;
+}
+
 /** The file behind a path the browser store answered, if it made it. */
 export function browserTemporaryFile(path: string): File | undefined {
   return browserFiles.get(path);

@@ -51,7 +51,8 @@ export function registerCategories(router: Router): void {
   router.get('/categories/:id/children', (request) => {
     const root = CATEGORY_ROOTS.find((r) => r.id === request.params.id);
     if (!root) return fail(404, 'NOT_FOUND', '分类不存在');
-    return ok(root.children.map(({ slug, name }) => ({ slug, name })));
+    // Authoring screens send a child's id as the novel's category.
+    return ok(root.children.map(({ slug, name }) => ({ id: `${root.id}-${slug}`, slug, name })));
   });
   router.get('/books/category', (request) =>
     page(request, categoryBooks(request.query.get('gender') ?? '', request.query.get('category') ?? '').map(bookJson)),

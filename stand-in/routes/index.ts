@@ -2,10 +2,12 @@ import type { Router } from '../router';
 import { registerAccount } from './account';
 import { registerAds } from './ads';
 import { registerAuth } from './auth';
+import { registerAuthoring } from './authoring';
 import { registerBooks } from './books';
 import { registerCategories } from './categories';
 import { registerChapters } from './chapters';
 import { registerDramas } from './dramas';
+import { registerFinance } from './finance';
 import { registerHealth } from './health';
 import { registerSearch } from './search';
 import { registerSystem } from './system';
@@ -26,4 +28,6 @@ export function registerRoutes(router: Router): void {
   registerSearch(router);
   registerUploads(router);
   registerAccount(router);
+  registerFinance(router);
+  registerAuthoring(router);
 }

@@ -57,6 +57,13 @@ export class ServerException extends ApiException {
   }
 }
 
+/** A request the app itself aborted (the user left an upload): never reported as a failure. */
+export class CancelledException extends ApiException {
+  constructor(message = '请求已取消') {
+    super(message);
+  }
+}
+
 /** The text of a caught failure inside a longer message: an `ApiException` by its message, else its own text form. */
 export function failureText(error: unknown): string {
   if (error instanceof ApiException) return error.message;

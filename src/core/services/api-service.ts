@@ -9,6 +9,7 @@ import axios, {
 import { EnvConfig } from '../config/env-config';
 import { nav, registry } from '../../framework';
 import { isJsonObject } from '../../data/models/json-kit';
+import { CancelledException } from '../exceptions/api-exception';
 import { unwrapBody, type Expect } from './api-response';
 import {
   describeFailure,
@@ -50,6 +51,10 @@ export interface PostOptions extends GetOptions {
   /** A JSON map, or a `FormData` sent as multipart. */
   data?: unknown;
   options?: RequestTimeouts;
+  /** Bytes of the body sent so far, and its size (0 when unknown). */
+  onSendProgress?: (sent: number, total: number) => void;
+  /** Aborting it ends the request with a `CancelledException`. */
+  signal?: AbortSignal;
 }
 
 export interface PutOptions {
@@ -137,7 +142,13 @@ export class ApiService {
       // The client has one time-out for the whole exchange: the longer phase bounds it.
       config.timeout = Math.max(timeouts.sendTimeoutMs ?? DEFAULT_TIMEOUT_MS, timeouts.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS);
     }
-    return this._send<T>(config, options.expect);
+    const { onSendProgress, signal } = options;
+    if (onSendProgress) config.onUploadProgress = (event) => onSendProgress(event.loaded, event.total ?? 0);
+    if (!signal) return this._send<T>(config, options.expect);
+    config.signal = signal;
+    return this._send<T>(config, options.expect).catch((error: unknown) => {
+      throw signal.aborted ? new CancelledException() : error;
+    });
   }
 
   put<T = unknown>(path: string, options: PutOptions = {}): Promise<T> {

@@ -10,28 +10,12 @@ import { BottomNavBarWidget } from '../../../core/widgets/bottom-nav-bar-widget'
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import type { DramaModel } from '../../../data/models/drama-model';
 import { CreationCenterController, type WorksTab } from '../controllers/creation-center-controller';
+import { StatusBadge } from '../widgets/status-badge';
 
 const TILE_WIDTH = 104;
 const COVER_HEIGHT = 140;
 // The cover fills its tile, so the badge sits on the picture's corner.
 const coverFill = { '& img': { objectFit: 'cover !important' } } as const;
-
-/** Review states with a badge; a draft or any other state shows none. */
-const STATUS_BADGES: Readonly<Record<string, { text: string; color: string }>> = {
-  PUBLISHED: { text: '已通过', color: 'rgba(76, 175, 80, 0.9)' },
-  PENDING: { text: '审核中', color: 'rgba(255, 152, 0, 0.9)' },
-  REJECTED: { text: '未通过', color: 'rgba(244, 67, 54, 0.9)' },
-};
-
-function StatusBadge({ status }: { status: string }) {
-  const badge = Object.hasOwn(STATUS_BADGES, status) ? STATUS_BADGES[status] : undefined;
-  if (!badge) return null;
-  return (
-    <Box sx={{ position: 'absolute', top: 4, right: 4, px: 0.75, py: '1px', borderRadius: '4px', bgcolor: badge.color, color: '#FFFFFF', fontSize: 10 }}>
-      {badge.text}
-    </Box>
-  );
-}
 
 function TabItem({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (

@@ -1,5 +1,98 @@
-import { PlaceholderPage } from '../../../core/widgets/placeholder-page';
+import { useEffect, useRef, type RefObject } from 'react';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import { useController } from '../../../framework';
+import type { TextEditingController } from '../../../core/utils/text-editing-controller';
+import { AuthoringPageBar } from '../../../core/widgets/authoring-page-bar';
+import { DraftBar, PublishAction } from '../../../core/widgets/draft-bar';
+import { confirmLeave } from '../../../core/widgets/leave-confirmation';
+import { WriteNovelController } from '../controllers/write-novel-controller';
 
+const box = { bgcolor: '#FFFFFF', borderRadius: '12px', px: 2, py: 1.5 } as const;
+const bare = { width: '100%', border: 'none', outline: 'none', resize: 'none', p: 0, bgcolor: 'transparent', color: '#212121', fontFamily: 'inherit', '&::placeholder': { color: '#9E9E9E' } } as const;
+
+const TitleField = observer(function TitleField({ input, onNext }: { input: TextEditingController; onNext: () => void }) {
+  return (
+    <Box
+      component="textarea"
+      rows={1}
+      aria-label="小说标题"
+      placeholder="请输入小说标题"
+      enterKeyHint="next"
+      value={input.text}
+      onChange={(event) => (input.text = event.target.value.replace(/\n/g, ''))}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') {
+          event.preventDefault();
+          onNext();
+        }
+      }}
+      sx={{ ...bare, fontSize: 20, fontWeight: 600, lineHeight: 1.4, maxHeight: '2.8em', overflowY: 'auto', fieldSizing: 'content' }}
+    />
+  );
+});
+
+/**
+ * The body is left to the browser while the author types: a keystroke in a long text
+ * costs no render, and a text set from elsewhere (a restored draft) is copied in.
+ */
+function BodyField({ input, inputRef }: { input: TextEditingController; inputRef: RefObject<HTMLTextAreaElement | null> }) {
+  // The text the field itself sent last: its echo needs no second read of a long value.
+  const typed = useRef<string | null>(null);
+  useEffect(
+    () =>
+      reaction(
+        () => input.text,
+        (text) => {
+          const area = inputRef.current;
+          if (area && text !== typed.current && area.value !== text) area.value = text;
+        },
+        { fireImmediately: true },
+      ),
+    [input, inputRef],
+  );
+  return (
+    <Box
+      component="textarea"
+      ref={inputRef}
+      aria-label="小说正文"
+      placeholder="开始创作你的小说..."
+      defaultValue={input.text}
+      onInput={(event) => {
+        typed.current = event.currentTarget.value;
+        input.text = typed.current;
+      }}
+      sx={{ ...bare, flex: 1, minHeight: 0, fontSize: 16, lineHeight: 1.8 }}
+    />
+  );
+}
+
+const Foot = observer(function Foot({ c }: { c: WriteNovelController }) {
+  return <DraftBar count={c.wordCount} hasDraft={c.hasDraft} draftTime={c.draftTime} isSaving={c.isSavingDraft} onSave={() => void c.saveDraft()} />;
+});
+
+const Publish = observer(function Publish({ c }: { c: WriteNovelController }) {
+  return <PublishAction busy={c.isPublishing} onPublish={() => void c.publishNovel()} />;
+});
+
+/** "/write-novel": the editor of a new novel's first text. */
 export function WriteNovelView() {
-  return <PlaceholderPage />;
+  const c = useController(WriteNovelController);
+  const body = useRef<HTMLTextAreaElement>(null);
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6F8', color: '#212121' }}>
+      <AuthoringPageBar title="写小说" onBack={() => void confirmLeave([c.titleController.text, c.contentController.text])} action={<Publish c={c} />} />
+      <Box sx={{ flex: 1, minHeight: 0, p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box sx={box}>
+          <TitleField input={c.titleController} onNext={() => body.current?.focus()} />
+        </Box>
+        {/* Contained, so an edit in a long body lays out nothing around it. */}
+        <Box sx={{ ...box, flex: 1, minHeight: 0, display: 'flex', contain: 'strict' }}>
+          <BodyField input={c.contentController} inputRef={body} />
+        </Box>
+      </Box>
+      <Foot c={c} />
+    </Box>
+  );
 }

@@ -1,0 +1,132 @@
+import { BusinessException } from '../exceptions/api-exception';
+import { registry } from '../../framework';
+import { Timestamp } from '../../data/models/json-kit';
+import { StorageService } from '../services/storage-service';
+import type { TextEditingController } from './text-editing-controller';
+
+/** The local time of a draft save: "2024-05-01T08:30:00.123", microseconds only when not zero. */
+export function draftTimeNow(): string {
+  return Timestamp.now().toIsoString();
+}
+
+/** The key-value store when it is running; drafts are neither read nor written without it. */
+export function draftStorage(): StorageService | undefined {
+  return registry.tryFind(StorageService);
+}
+
+/** The store for a save the author asked for; without one the save fails rather than claim success. */
+export function requireDraftStorage(): StorageService {
+  const storage = draftStorage();
+  if (!storage) throw new BusinessException('存储不可用');
+  return storage;
+}
+
+export type DraftValue = string | readonly string[];
+
+/** Writes the entries one after another, in their order; a write the store refuses is a failure. */
+export async function writeDraft(storage: StorageService, entries: readonly (readonly [string, DraftValue])[]): Promise<void> {
+  for (const [key, value] of entries) {
+    const written = typeof value === 'string' ? await storage.setString(key, value) : await storage.setStringList(key, value);
+    if (!written) throw new BusinessException('存储写入失败');
+  }
+}
+
+/**
+ * Which fields the author has typed into. A draft restore fills only the others, so
+ * text typed before the draft arrived is never replaced.
+ */
+export class EditTracker {
+  private readonly _edited = new Set<TextEditingController>();
+  private _restoring = false;
+  private readonly _detach: (() => void)[] = [];
+
+  constructor(inputs: readonly TextEditingController[]) {
+    for (const input of inputs) {
+      const listener = () => {
+        if (!this._restoring) this._edited.add(input);
+      };
+      input.addListener(listener);
+      this._detach.push(() => input.removeListener(listener));
+    }
+  }
+
+  /** Puts a restored text into the field unless the author typed there first; answers whether it did. */
+  restore(input: TextEditingController, text: string): boolean {
+    if (this._edited.has(input)) return false;
+    this._restoring = true;
+    try {
+      input.text = text;
+    } finally {
+      this._restoring = false;
+    }
+    return true;
+  }
+
+  dispose(): void {
+    for (const detach of this._detach) detach();
+    this._detach.length = 0;
+  }
+}
+
+const AUTOSAVE_DELAY_MS = 1000;
+
+/**
+ * Writes a draft quietly 1 s after the last change, and at once when the page hides or
+ * closes, so a reload or the system back loses no text. At most one write runs at a time.
+ */
+export class DraftAutosave {
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _dirty = false;
+  private _writing: Promise<void> | null = null;
+  private readonly _onHide = () => {
+    if (document.visibilityState === 'hidden') void this.flush();
+  };
+  private readonly _onPageHide = () => void this.flush();
+
+  constructor(
+    private readonly _save: () => Promise<void>,
+    private readonly _delayMs = AUTOSAVE_DELAY_MS,
+  ) {}
+
+  start(): void {
+    if (typeof document === 'undefined') return;
+    document.addEventListener('visibilitychange', this._onHide);
+    window.addEventListener('pagehide', this._onPageHide);
+  }
+
+  /** A change to write; the wait starts again. */
+  changed(): void {
+    this._dirty = true;
+    clearTimeout(this._timer);
+    this._timer = setTimeout(() => {
+      this._timer = undefined;
+      void this.flush();
+    }, this._delayMs);
+  }
+
+  /** Writes now when something changed since the last write. */
+  async flush(): Promise<void> {
+    clearTimeout(this._timer);
+    this._timer = undefined;
+    if (this._writing) await this._writing;
+    if (!this._dirty) return;
+    this._dirty = false;
+    this._writing = this._save()
+      .catch((error: unknown) => {
+        console.debug(`[Draft] 自动保存草稿失败: ${error instanceof Error ? error.message : String(error)}`);
+      })
+      .finally(() => {
+        this._writing = null;
+      });
+    await this._writing;
+  }
+
+  /** Ends the listeners and writes what is left. */
+  stop(): Promise<void> {
+    if (typeof document !== 'undefined') {
+      document.removeEventListener('visibilitychange', this._onHide);
+      window.removeEventListener('pagehide', this._onPageHide);
+    }
+    return this.flush();
+  }
+}

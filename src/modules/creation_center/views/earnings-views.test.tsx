@@ -1,0 +1,64 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { overlay, registry } from '../../../framework';
+import { EarningsModel } from '../../../data/models/earnings-model';
+import { EarningsController } from '../controllers/earnings-controller';
+import { FinanceService } from '../services/finance-service';
+import { EarningsView } from './earnings-view';
+import { WithdrawView } from './withdraw-view';
+
+afterEach(cleanup);
+
+/** A controller whose loads never answer, so the test sets its fields. */
+function idleController(): EarningsController {
+  const never = () => new Promise<never>(() => {});
+  registry.put(FinanceService, { getOverview: never, getRewardRecords: never, getWithdrawRecords: never, getWithdrawAccounts: never, withdraw: never } as unknown as FinanceService);
+  return registry.put(EarningsController, new EarningsController());
+}
+
+beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => {}));
+
+describe('the earnings pages', () => {
+  it('show "0.00" everywhere without an overview, and the balance in yuan once loaded', () => {
+    const c = idleController();
+    act(() => {
+      c.isLoading = false;
+    });
+    render(<EarningsView />);
+    expect(screen.getByTestId('balance').textContent).toBe('¥ 0.00');
+    expect(screen.getAllByText('¥ 0.00')).toHaveLength(4);
+    expect(screen.getByText('冻结中: ¥ 0.00')).toBeTruthy();
+    expect(screen.getByText('暂无收益记录')).toBeTruthy();
+    act(() => {
+      c.overview = new EarningsModel({ balance: 5 });
+    });
+    expect(screen.getByTestId('balance').textContent).toBe('¥ 0.05');
+  });
+
+  it('the withdrawal page chooses the default of accounts that arrive late; a tap moves the choice', () => {
+    const c = idleController();
+    render(<WithdrawView />);
+    expect((screen.getByRole('button', { name: '申请提现' }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: '去绑定' }));
+    expect(overlay.snackbar?.message).toBe('请前往创作者后台绑定账号');
+
+    act(() => {
+      c.withdrawAccounts = [
+        { id: 'wx', accountType: 'WECHAT', accountName: '微信零钱' },
+        { id: 'ali', accountType: 'ALIPAY', accountNo: '138****8000', isDefault: true },
+      ];
+    });
+    expect((screen.getByRole('radio', { name: '支付宝' }) as HTMLInputElement).checked).toBe(true);
+    fireEvent.click(screen.getByText('微信零钱'));
+    expect((screen.getByRole('radio', { name: '微信' }) as HTMLInputElement).checked).toBe(true);
+
+    const submit = vi.spyOn(c, 'submitWithdraw').mockResolvedValue();
+    act(() => {
+      c.overview = new EarningsModel({ balance: 1999 });
+    });
+    fireEvent.click(screen.getByRole('button', { name: '全部提现' }));
+    fireEvent.click(screen.getByRole('button', { name: '申请提现' }));
+    expect(submit).toHaveBeenCalledWith('wx', '19.99');
+  });
+});

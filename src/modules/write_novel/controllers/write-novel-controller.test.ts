@@ -1,0 +1,133 @@
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav, registry } from '../../../framework';
+import { NotificationService } from '../../../core/services/notification-service';
+import { StorageService } from '../../../core/services/storage-service';
+import { UploadRepository } from '../../../data/repositories/upload-repository';
+import { memoryStorage, setupApiTestServer, type MemoryStorage } from '../../../test/api-harness';
+import { RecordingNotices } from '../../../test/recording-notices';
+import { WriteNovelController } from './write-novel-controller';
+
+const { server, api } = setupApiTestServer();
+
+let notices: RecordingNotices;
+let stores: MemoryStorage;
+let chapters: unknown[];
+
+beforeEach(async () => {
+  chapters = [];
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  notices = new RecordingNotices();
+  registry.put(NotificationService, notices);
+  stores = await memoryStorage();
+  registry.put(StorageService, stores.storage);
+  registry.put(UploadRepository, new UploadRepository());
+  server.use(http.post(api('/upload/chapter'), async ({ request }) => (chapters.push(await request.json()), HttpResponse.json({ success: true, data: { id: 'c1' } }))));
+  nav.configure(['/create-novel', '/write-novel'].map((name) => ({ name, view: async () => () => null })));
+  void nav.offAllNamed('/create-novel');
+  void nav.toNamed('/write-novel');
+});
+afterEach(() => vi.useRealTimers());
+
+function editor(args: unknown = { novelId: 'n1' }): WriteNovelController {
+  return registry.put(WriteNovelController, new WriteNovelController(args));
+}
+
+const messages = () => notices.shown.map((n) => n.message);
+
+describe('WriteNovelController', () => {
+  it('counts the body without any white space, never the title', () => {
+    const c = editor();
+    c.titleController.text = '第一章 雾起';
+    c.contentController.text = '雾 起\t了\n\u3000港口\u00a0灯';
+    expect(c.wordCount).toBe(6);
+  });
+
+  it.each([
+    ['a title of blanks', '  ', '字'.repeat(1000), '请输入小说标题'],
+    ['a body of blanks', '雾港', ' \n ', '请输入小说正文'],
+    ['999 visible characters with white space', '雾港', '字 '.repeat(999) + '\n\n', '正文至少需要1000字'],
+  ])('refuses %s', async (_name, title, body, message) => {
+    const c = editor();
+    c.titleController.text = title;
+    c.contentController.text = body;
+    await c.publishNovel();
+    expect([messages(), chapters]).toEqual([[message], []]);
+  });
+
+  it('publishes 1000 visible characters as a free chapter at price 0 and closes with true', async () => {
+    const c = editor({ novelId: 42 });
+    c.titleController.text = ' 第一章 ';
+    c.contentController.text = ` ${'字'.repeat(1000)} `;
+    const result = nav.current!.result;
+    await c.publishNovel();
+    expect(chapters).toEqual([{ novelId: '42', title: '第一章', content: '字'.repeat(1000), isFree: true, price: 0 }]);
+    expect([messages(), await result]).toEqual([['小说发布成功'], true]);
+  });
+
+  it('without a novel id says so and sends nothing', async () => {
+    const c = editor(null);
+    c.titleController.text = '第一章';
+    c.contentController.text = '字'.repeat(1000);
+    await c.publishNovel();
+    expect([notices.shown.at(-1), chapters, c.isPublishing]).toEqual([{ kind: 'error', message: '发布失败：无法发布章节，缺少小说 ID', title: undefined }, [], false]);
+  });
+
+  it('"保存草稿" shows the time to the minute; the next visit, for any novel, restores it with the stored time whole', async () => {
+    const c = editor();
+    await vi.waitFor(() => expect(c.hasDraft).toBe(false));
+    c.titleController.text = '雾港';
+    c.contentController.text = '正文';
+    await c.saveDraft();
+    const stored = stores.storage.getString('write_novel_draft_time')!;
+    expect([c.hasDraft, c.draftTime, messages()]).toEqual([true, stored.slice(0, 16), ['草稿已保存']]);
+    expect(stored).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/);
+    registry.delete(WriteNovelController);
+
+    const next = editor({ novelId: 'n2' });
+    await next.loadDraft();
+    expect([next.titleController.text, next.contentController.text, next.wordCount, next.draftTime, next.hasDraft]).toEqual(['雾港', '正文', 2, stored, true]);
+  });
+
+  it('a write the store refuses is a failed save', async () => {
+    vi.spyOn(stores.prefs, 'set').mockRejectedValue(new Error('disk full'));
+    const c = editor();
+    c.titleController.text = '雾港';
+    await c.saveDraft();
+    expect([messages(), c.hasDraft]).toEqual([['保存草稿失败：存储写入失败'], false]);
+  });
+
+  it('writes the text quietly 1 s after the last change and on close, and a fresh editor restores it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const written: string[] = [];
+    const set = stores.prefs.set.bind(stores.prefs);
+    vi.spyOn(stores.prefs, 'set').mockImplementation(async (key, value) => (written.push(key), set(key, value)));
+    const c = editor();
+    await c.loadDraft();
+    for (const text of ['雾', '雾港', '雾港夜']) {
+      c.contentController.text = text;
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    expect(written).toEqual([]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(written).toEqual(['write_novel_draft_title', 'write_novel_draft_content', 'write_novel_draft_time']);
+    c.titleController.text = '标题';
+    registry.delete(WriteNovelController);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([written.length, notices.shown, c.hasDraft]).toEqual([6, [], false]);
+
+    const next = editor();
+    await next.loadDraft();
+    expect([next.titleController.text, next.contentController.text]).toEqual(['标题', '雾港夜']);
+  });
+
+  it('writes nothing quietly without a novel id', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const c = editor({});
+    await c.loadDraft();
+    c.contentController.text = '正文';
+    await vi.advanceTimersByTimeAsync(2000);
+    registry.delete(WriteNovelController);
+    expect(stores.storage.getString('write_novel_draft_content')).toBeUndefined();
+  });
+});
