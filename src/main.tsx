@@ -5,17 +5,18 @@ import { AppPages, preloadRoute } from './app/routes/app-pages';
 import { MyApp } from './app/app';
 import { crashReporter } from './app/crash-reporter';
 import { installErrorGuard, reportFrameworkError, reportGlobalError } from './app/error-guard';
-import { initServices, readStoredThemeMode, scheduleUpdateCheck } from './app/init-services';
+import { initStorage, readStoredThemeMode } from './app/init-storage';
+import { markServicesReady } from './core/services/services-ready';
 import { themeMode } from './core/services/theme-mode';
+import { afterNextPaint } from './core/utils/next-paint';
 
 async function main(): Promise<void> {
+  // Errors from here on are logged, and queued until the reporter has loaded.
   installErrorGuard();
-  // Errors from here on are queued until the reporter has loaded.
-  void crashReporter.start().catch((error: unknown) => console.debug(`[GlobalError] ${String(error)}`));
 
-  await initServices();
+  // The splash draws only from the stored theme: the rest of start-up loads once it is on screen.
+  await initStorage();
   themeMode.setMode(readStoredThemeMode());
-
   nav.configure(AppPages.routes);
   // Only the end-to-end build carries the test hooks; the shipped build drops this branch.
   if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('./app/e2e-hooks')).installE2eHooks();
@@ -29,8 +30,15 @@ async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  await afterNextPaint();
+
+  const services = import('./app/init-services');
   // The splash hands over to the landing page after at least 2 s: fetch it meanwhile.
   preloadRoute('/short-drama');
+  void crashReporter.start().catch((error: unknown) => console.debug(`[GlobalError] ${String(error)}`));
+  const { initServices, scheduleUpdateCheck } = await services;
+  await initServices();
+  markServicesReady();
   scheduleUpdateCheck();
 }
 
