@@ -5,7 +5,6 @@ import { AppPages, preloadRoute } from './app/routes/app-pages';
 import { MyApp } from './app/app';
 import { crashReporter } from './app/crash-reporter';
 import { installErrorGuard, reportFrameworkError, reportGlobalError } from './app/error-guard';
-import { initStorage, readStoredThemeMode } from './app/init-storage';
 import { markServicesReady } from './core/services/services-ready';
 import { themeMode } from './core/services/theme-mode';
 import { afterNextPaint } from './core/utils/next-paint';
@@ -14,9 +13,8 @@ async function main(): Promise<void> {
   // Errors from here on are logged, and queued until the reporter has loaded.
   installErrorGuard();
 
-  // The splash draws only from the stored theme: the rest of start-up loads once it is on screen.
-  await initStorage();
-  themeMode.setMode(readStoredThemeMode());
+  // The splash draws in fixed colours and needs no service: the rest of start-up, the stored
+  // theme choice included, loads once it is on screen.
   nav.configure(AppPages.routes);
   // Only the end-to-end build carries the test hooks; the shipped build drops this branch.
   if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('./app/e2e-hooks')).installE2eHooks();
@@ -32,10 +30,13 @@ async function main(): Promise<void> {
   );
   await afterNextPaint();
 
-  const services = import('./app/init-services');
+  const [storage, services] = [import('./app/init-storage'), import('./app/init-services')];
   // The splash hands over to the landing page after at least 2 s: fetch it meanwhile.
   preloadRoute('/short-drama');
   void crashReporter.start().catch((error: unknown) => console.debug(`[GlobalError] ${String(error)}`));
+  const { initStorage, readStoredThemeMode } = await storage;
+  await initStorage();
+  themeMode.setMode(readStoredThemeMode());
   const { initServices, scheduleUpdateCheck } = await services;
   await initServices();
   markServicesReady();
