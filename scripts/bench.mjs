@@ -120,7 +120,8 @@ try {
       console.error(`  failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
     }
   }
-  console.log(missed.length ? `\nGoals not met (${missed.length}):\n${missed.map((line) => `  ${line}`).join('\n')}` : '\nEvery goal met.');
+  if (missed.length) console.log(`\nGoals not met (${missed.length}):\n${missed.map((line) => `  ${line}`).join('\n')}`);
+  else if (!failed) console.log('\nEvery goal met.');
   await mkdir(path.join(ROOT, 'bench-results'), { recursive: true });
   await writeFile(path.join(ROOT, 'bench-results', 'latest.json'), `${JSON.stringify({ at: new Date().toISOString(), results }, null, 2)}\n`);
 } catch (error) {
