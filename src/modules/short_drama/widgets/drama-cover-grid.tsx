@@ -84,7 +84,7 @@ export function DramaCoverGrid({ dramas, subtitleOf, onTap, trailing, scrollCont
         cell === TRAILING ? (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{trailing}</Box>
         ) : (
-          <DramaCoverCard drama={cell} subtitle={subtitleOf(cell)} onTap={() => onTap(cell)} />
+          <DramaCoverCard drama={cell} subtitle={subtitleOf(cell)} onTap={onTap} />
         )
       }
     />
