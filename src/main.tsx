@@ -5,17 +5,16 @@ import { AppPages, preloadRoute } from './app/routes/app-pages';
 import { MyApp } from './app/app';
 import { crashReporter } from './app/crash-reporter';
 import { installErrorGuard, reportFrameworkError, reportGlobalError } from './app/error-guard';
-import { initServices, readStoredThemeMode, scheduleUpdateCheck } from './app/init-services';
+import { markServicesReady } from './core/services/services-ready';
 import { themeMode } from './core/services/theme-mode';
+import { afterNextPaint } from './core/utils/next-paint';
 
 async function main(): Promise<void> {
+  // Errors from here on are logged, and queued until the reporter has loaded.
   installErrorGuard();
-  // Errors from here on are queued until the reporter has loaded.
-  void crashReporter.start().catch((error: unknown) => console.debug(`[GlobalError] ${String(error)}`));
 
-  await initServices();
-  themeMode.setMode(readStoredThemeMode());
-
+  // The splash draws in fixed colours and needs no service: the rest of start-up, the stored
+  // theme choice included, loads once it is on screen.
   nav.configure(AppPages.routes);
   // Only the end-to-end build carries the test hooks; the shipped build drops this branch.
   if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('./app/e2e-hooks')).installE2eHooks();
@@ -29,8 +28,18 @@ async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  await afterNextPaint();
+
+  const [storage, services] = [import('./app/init-storage'), import('./app/init-services')];
   // The splash hands over to the landing page after at least 2 s: fetch it meanwhile.
   preloadRoute('/short-drama');
+  void crashReporter.start().catch((error: unknown) => console.debug(`[GlobalError] ${String(error)}`));
+  const { initStorage, readStoredThemeMode } = await storage;
+  await initStorage();
+  themeMode.setMode(readStoredThemeMode());
+  const { initServices, scheduleUpdateCheck } = await services;
+  await initServices();
+  markServicesReady();
   scheduleUpdateCheck();
 }
 

@@ -11,13 +11,9 @@ export const CHAPTER_TEXT = `${READER} [data-testid="chapter-text"]`;
 /** Text the long chapter shows once painted: its characters less the line breaks between paragraphs. */
 export const LONG_CHAPTER_SHOWN = Math.floor(LONG_CHAPTER_LENGTH * 0.9);
 
-/**
- * Opens the app with consent given, passes the splash (skipping its ad) and opens the long
- * book's first chapter through an app link; its "下一章" leads to the chapter of 30,000 characters.
- */
-export async function openLongBookReader(page: Page, appUrl: string): Promise<void> {
-  await openPastSplash(page, appUrl);
-  const link = `velliqua8://reader?id=${LONG_BOOK_ID}&chapterIndex=0`;
+/** Opens the long book's chapter `chapterIndex` (0-based) through an app link, from any page of the running app. */
+export async function openLongBookChapter(page: Page, chapterIndex: number): Promise<void> {
+  const link = `velliqua8://reader?id=${LONG_BOOK_ID}&chapterIndex=${chapterIndex}`;
   // The deep-link listener starts shortly after the landing page; deliver until it is heard.
   for (let attempt = 0; attempt < 50; attempt++) {
     await page.evaluate(async (url) => {
@@ -29,6 +25,15 @@ export async function openLongBookReader(page: Page, appUrl: string): Promise<vo
     await page.waitForTimeout(200);
   }
   await page.locator(CHAPTER_TEXT).waitFor({ timeout: TIMEOUT_MS });
+}
+
+/**
+ * Opens the app with consent given, passes the splash (skipping its ad) and opens the long
+ * book's first chapter through an app link; its "下一章" leads to the chapter of 30,000 characters.
+ */
+export async function openLongBookReader(page: Page, appUrl: string): Promise<void> {
+  await openPastSplash(page, appUrl);
+  await openLongBookChapter(page, 0);
 }
 
 /** The chapter buttons row under the text. */

@@ -7,6 +7,11 @@ export interface BenchContext {
   distDir: string;
   browser(): Promise<Browser>;
   app(): Promise<AppUnderTest>;
+  /** The floor app's build and where it is served. */
+  floorDistDir: string;
+  floor(): Promise<{ url: string }>;
+  /** Serves a static page to measure against; answers its URL. */
+  staticPage(html: string): Promise<string>;
   phoneContextOptions: BrowserContextOptions;
 }
 

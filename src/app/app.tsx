@@ -1,23 +1,35 @@
-import { useEffect, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { installBrowserBack } from '../framework';
-import { OverlayHostView } from '../framework/overlay-host-view';
+import { installBrowserBack, overlay } from '../framework';
 import { RouteOutlet } from '../framework/route-outlet';
 import { themeMode } from '../core/services/theme-mode';
 import { buildTheme } from './theme';
+
+// Dialogs, sheets and snack bars load with the first one asked for: the first screens show
+// none. What is asked for meanwhile waits in the overlay host's store.
+const OverlayHostView = lazy(() => import('../framework/overlay-host-view').then((m) => ({ default: m.OverlayHostView })));
 
 /** The app shell: theme, the route stack and the overlays above it. */
 export const MyApp = observer(function MyApp() {
   const mode = themeMode.mode;
   const theme = useMemo(() => buildTheme(mode), [mode]);
+  const [hostShown, setHostShown] = useState(false);
+  const overlayWanted = hostShown || overlay.layers.length > 0 || overlay.snackbar !== null;
   useEffect(() => installBrowserBack(), []);
+  useEffect(() => {
+    if (overlayWanted) setHostShown(true);
+  }, [overlayWanted]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <RouteOutlet />
-      <OverlayHostView />
+      {overlayWanted && (
+        <Suspense fallback={null}>
+          <OverlayHostView />
+        </Suspense>
+      )}
     </ThemeProvider>
   );
 });

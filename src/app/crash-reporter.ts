@@ -1,33 +1,48 @@
 import { BuildSettings } from '../core/config/build-settings';
 
-type Sentry = typeof import('@sentry/react');
+/** The fixed options of the error-reporting client. */
+export interface CrashClientOptions {
+  dsn: string;
+  tracesSampleRate: number;
+  environment: string;
+}
+
+export interface CrashClient {
+  captureException(error: unknown, extra?: Record<string, unknown>): void;
+}
 
 interface Pending {
   error: unknown;
   extra?: Record<string, unknown>;
 }
 
+const MAX_PENDING = 50;
+
+const loadBrowserClient = async (options: CrashClientOptions): Promise<CrashClient> =>
+  (await import('./crash-client')).createCrashClient(options);
+
 /**
- * The crash reporter. The client is loaded beside the first screen rather than in
- * front of it; errors caught before it is ready wait in a short queue.
+ * The crash reporter. Its client is loaded once the first screen has painted, and only
+ * when the build names a destination; errors caught before then wait in a short queue.
  */
 class CrashReporter {
-  private client: Sentry | null = null;
+  private client: CrashClient | null = null;
   private loading: Promise<void> | null = null;
   private pending: Pending[] = [];
 
-  start(loadClient: () => Promise<Sentry> = () => import('@sentry/react')): Promise<void> {
-    this.loading ??= loadClient().then((client) => {
-      client.init({ dsn: BuildSettings.sentryDsn, tracesSampleRate: 0.1, environment: 'production' });
+  start(dsn: string = BuildSettings.sentryDsn, loadClient: (options: CrashClientOptions) => Promise<CrashClient> = loadBrowserClient): Promise<void> {
+    // Without a destination nothing would be sent: no client code is fetched at all.
+    if (!dsn) return Promise.resolve();
+    this.loading ??= loadClient({ dsn, tracesSampleRate: 0.1, environment: 'production' }).then((client) => {
       this.client = client;
-      for (const { error, extra } of this.pending.splice(0)) client.captureException(error, extra ? { extra } : undefined);
+      for (const { error, extra } of this.pending.splice(0)) client.captureException(error, extra);
     });
     return this.loading;
   }
 
   capture(error: unknown, extra?: Record<string, unknown>): void {
-    if (this.client) this.client.captureException(error, extra ? { extra } : undefined);
-    else if (this.pending.length < 50) this.pending.push({ error, extra });
+    if (this.client) this.client.captureException(error, extra);
+    else if (this.pending.length < MAX_PENDING) this.pending.push({ error, extra });
   }
 }
 

@@ -1,4 +1,5 @@
 import { nav } from '../framework';
+import { servicesReady } from '../core/services/services-ready';
 
 export interface E2eHooks {
   /** Pushes `name` with `args` and resolves once that page is on top and drawn. */
@@ -15,6 +16,8 @@ declare global {
 export function installE2eHooks(): void {
   window.__e2e = {
     async open(name, args) {
+      // Routes find the long-lived services, which register once the splash is on screen.
+      await servicesReady;
       void nav.toNamed(name, { arguments: args, preventDuplicates: false });
       const entry = nav.current;
       if (!entry) throw new Error(`"${name}" did not open`);

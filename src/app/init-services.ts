@@ -8,17 +8,20 @@ import { GetNotificationService, NotificationService } from '../core/services/no
 import { PermissionService } from '../core/services/permission-service';
 import { PrivacyService } from '../core/services/privacy-service';
 import { StorageService } from '../core/services/storage-service';
-import type { AppThemeMode } from '../core/services/theme-mode';
 import { UpdateService } from '../core/services/update-service';
 import { HomeRepository } from '../data/repositories/home-repository';
 import { ReportRepository } from '../data/repositories/report-repository';
 import { SystemRepository } from '../data/repositories/system-repository';
 import { UserRepository } from '../data/repositories/user-repository';
 import { LazyLoginSheet } from './login-sheet-loader';
+import { initStorage } from './init-storage';
 
-/** Registers the long-lived services, strictly in this order; awaited ones are findable only once ready. */
+/**
+ * Registers the long-lived services, strictly in this order; awaited ones are findable only
+ * once ready. The storage is usually in place already: the first screen was drawn from it.
+ */
 export async function initServices(): Promise<void> {
-  await registry.putAsync(StorageService, () => new StorageService().init());
+  await initStorage();
   await registry.putAsync(ApiService, () => new ApiService().init());
   registry.put(SystemRepository, new SystemRepository());
   registry.put(ReportRepository, new ReportRepository());
@@ -37,12 +40,7 @@ export async function initServices(): Promise<void> {
   registry.put(LoginSheet, new LazyLoginSheet());
 }
 
-/** The stored theme choice: dark only when "isDarkMode" is true, never the system's setting. */
-export function readStoredThemeMode(): AppThemeMode {
-  return registry.find(StorageService).getBool('isDarkMode') === true ? 'dark' : 'light';
-}
-
-/** The update check runs 2 s after the shell starts, when its service registered. */
+/** The update check runs 2 s after the services are in (so never sooner after the shell starts), when its service registered. */
 export function scheduleUpdateCheck(): void {
   setTimeout(() => {
     if (registry.isRegistered(UpdateService)) void registry.find(UpdateService).checkUpdate();

@@ -17,6 +17,7 @@ async function openDialog() {
   act(() => {
     answer = service.showPrivacyDialog();
   });
+  await screen.findByRole('dialog');
   return { service, storage, opener, answer };
 }
 

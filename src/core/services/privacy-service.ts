@@ -2,7 +2,6 @@ import { createElement } from 'react';
 import { overlay } from '../../framework';
 import { externalUrlOpener, isWebUrl, type ExternalUrlOpener } from '../../platform/external-url';
 import { BuildSettings } from '../config/build-settings';
-import { PrivacyConsentDialog } from '../widgets/privacy-consent-dialog';
 import { StorageKeys } from './storage-keys';
 import type { StorageService } from './storage-service';
 
@@ -25,6 +24,8 @@ export class PrivacyService {
 
   /** True when the user agreed (the consent is then stored). */
   async showPrivacyDialog(): Promise<boolean> {
+    // Loaded when asked: returning users never fetch it.
+    const { PrivacyConsentDialog } = await import('../widgets/privacy-consent-dialog');
     const agreed = await overlay.showDialog<boolean>(
       (close) =>
         createElement(PrivacyConsentDialog, {

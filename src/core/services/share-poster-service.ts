@@ -1,6 +1,6 @@
 import { BuildSettings } from '../config/build-settings';
 import { createTemporaryFileStore, type TemporaryFileStore } from '../../platform/temporary-files';
-import { cssFont, layoutPoster, paintPoster, POSTER_HEIGHT, POSTER_WIDTH, type PosterCanvas, type PosterTexts } from './share-poster-layout';
+import type { PosterCanvas, PosterTexts } from './share-poster-layout';
 
 export interface SharePosterResult {
   /** The written PNG file. */
@@ -61,6 +61,8 @@ export class SharePosterService {
   }
 
   async createPoster(content: PosterTexts): Promise<SharePosterResult> {
+    // The layout carries the QR-code encoder: fetched when a poster is made, not with sharing.
+    const { cssFont, layoutPoster, paintPoster, POSTER_HEIGHT, POSTER_WIDTH } = await import('./share-poster-layout');
     const surface = this._surface(POSTER_WIDTH, POSTER_HEIGHT);
     const { context } = surface;
     const ops = layoutPoster(content, this._webHost, (text, font) => {

@@ -16,7 +16,6 @@ import {
 import { PlatformClipboard, type ClipboardPort } from '../../platform/clipboard';
 import { createSystemShare, type SystemSharePort } from '../../platform/system-share';
 import { BuildSettings } from '../config/build-settings';
-import { ShareSheet } from '../widgets/share-sheet';
 import { ShareChannel, type ShareContent } from './share-content';
 import { SharePosterService } from './share-poster-service';
 import { UMengService } from './u-meng-service';
@@ -135,6 +134,8 @@ export class UMengShareService {
   /** The share sheet's result; none when the user dismissed it. */
   async showShareSheet(content: ShareContent): Promise<boolean | undefined> {
     if (!nav.current) return this.shareToChannel(ShareChannel.system, content);
+    // The sheet's code comes with its first use, not with the consent-bound start-up.
+    const { ShareSheet } = await import('../widgets/share-sheet');
     return overlay.showBottomSheet<boolean>((close) =>
       createElement(ShareSheet, { onShare: (channel: ShareChannel) => this.shareToChannel(channel, content), onDone: close }),
     );

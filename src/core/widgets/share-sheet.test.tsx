@@ -39,23 +39,25 @@ beforeEach(async () => {
 });
 afterEach(cleanup);
 
-function open(): Promise<boolean | undefined> {
+/** Opens the sheet; answers its result once it shows (it loads its code when first shown). */
+async function open(): Promise<{ result: Promise<boolean | undefined> }> {
   let result!: Promise<boolean | undefined>;
   act(() => void (result = service.showShareSheet(content)));
-  return result;
+  await screen.findByText('分享到');
+  return { result };
 }
 
 const shareEvents = () => analytics.events().filter((e) => e.event === 'content_share');
 
 describe('share sheet', () => {
-  it('offers the five targets under "分享到"', () => {
-    void open();
+  it('offers the five targets under "分享到"', async () => {
+    await open();
     expect(screen.getByText('分享到')).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['微信', '朋友圈', '微博', '海报', '复制链接']);
   });
 
   it('closes with the share result once the share has finished', async () => {
-    const result = open();
+    const { result } = await open();
     await act(async () => fireEvent.click(screen.getByText('微信')));
     // Still open while the system sheet is up, with the targets disabled.
     expect(overlay.isSheetOpen).toBe(true);
@@ -67,14 +69,14 @@ describe('share sheet', () => {
   });
 
   it('copies the link', async () => {
-    const result = open();
+    const { result } = await open();
     await act(async () => fireEvent.click(screen.getByText('复制链接')));
     expect(await result).toBe(true);
     expect(clipboard.text).toBe(content.url);
   });
 
   it('dismissed without a choice gives none and reports nothing', async () => {
-    const result = open();
+    const { result } = await open();
     act(() => void overlay.handleBack());
     expect(await result).toBeUndefined();
     expect(shareEvents()).toEqual([]);

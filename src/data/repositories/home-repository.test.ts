@@ -26,6 +26,30 @@ describe('HomeRepository', () => {
     expect(books.map((b) => [b.id, b.rank])).toEqual([['a', 1], ['b', 2], ['c', 3]]);
   });
 
+  it('serves tabs of one ranking type that load together from one request, each with its own ranked list', async () => {
+    reply({ success: true, data: { books: [{ id: 'a', rank: 5 }, { id: 'b' }] } });
+    const lists = await Promise.all(['热门榜', '爽文榜', '穿越榜', '架空', '口碑榜'].map((tab) => repository.getRankingBooks(tab)));
+    expect(seen.map((request) => request.query.type)).toEqual(['hotRanking', 'recommendRanking']);
+    for (const books of lists) expect(books.map((b) => [b.id, b.rank])).toEqual([['a', 1], ['b', 2]]);
+    expect(lists[0]).not.toBe(lists[1]);
+    expect(lists[0][0]).not.toBe(lists[1][0]);
+
+    // Once answered, the next load asks again.
+    await repository.getRankingBooks('热门榜');
+    expect(seen).toHaveLength(3);
+  });
+
+  it('hands a shared ranking failure to every caller, and asks afresh after it', async () => {
+    reply({ success: true, data: [] });
+    const failures = await Promise.all(['热门榜', '架空'].map((tab) => repository.getRankingBooks(tab).then(() => new Error('answered'), (error: unknown) => error as Error)));
+    expect(seen).toHaveLength(1);
+    for (const failure of failures) expect(failure.message.startsWith('获取榜单书籍失败: ')).toBe(true);
+
+    reply({ success: true, data: { books: [{ id: 'a' }] } });
+    expect((await repository.getRankingBooks('架空')).map((b) => b.id)).toEqual(['a']);
+    expect(seen).toHaveLength(2);
+  });
+
   it('asks for page 1 of the recommended books by default; a missing list is empty', async () => {
     reply({ success: true, data: {} });
     expect(await repository.getRecommendedBooks()).toEqual([]);

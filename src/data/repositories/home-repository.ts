@@ -19,6 +19,9 @@ const RANKING_TYPES: Readonly<Record<string, string>> = {
 
 /** What the novel home page shows: recommendations, banners, rankings and the tab lists. */
 export class HomeRepository {
+  // Several tabs share a ranking type and load together at start-up: one request serves them.
+  private readonly _rankingsInFlight = new Map<string, Promise<BookModel[]>>();
+
   getRecommendations(): Promise<RecommendationModel[]> {
     return guard('获取推荐位失败: ', async () => {
       const data = await api().get('/recommendations', { queryParameters: { position: 'HOME_FEATURED' }, expect: 'list' });
@@ -37,9 +40,18 @@ export class HomeRepository {
   getRankingBooks(rankingName: string): Promise<BookModel[]> {
     return guard('获取榜单书籍失败: ', async () => {
       const type = Object.hasOwn(RANKING_TYPES, rankingName) ? RANKING_TYPES[rankingName] : 'hotRanking';
-      const books = await bookList('/books/ranking', { type, page: 1, pageSize: PAGE_SIZE });
+      const books = await this._rankingOfType(type);
       return books.map((book, index) => new BookModel({ ...book, rank: index + 1 }));
     });
+  }
+
+  private _rankingOfType(type: string): Promise<BookModel[]> {
+    let request = this._rankingsInFlight.get(type);
+    if (!request) {
+      request = bookList('/books/ranking', { type, page: 1, pageSize: PAGE_SIZE }).finally(() => this._rankingsInFlight.delete(type));
+      this._rankingsInFlight.set(type, request);
+    }
+    return request;
   }
 
   getGuessYouLikeBooks(): Promise<BookModel[]> {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { ImageUtils } from '../../../core/utils/image-utils';
@@ -17,14 +18,17 @@ export function dramaSubtitle(drama: DramaModel, { blankIsEmpty }: { blankIsEmpt
 export interface DramaCoverCardProps {
   drama: DramaModel;
   subtitle: string;
-  onTap: () => void;
+  onTap: (drama: DramaModel) => void;
 }
 
-/** A cover with its title and subtitle below; the whole card is one tap target. */
-export function DramaCoverCard({ drama, subtitle, onTap }: DramaCoverCardProps) {
+/**
+ * A cover with its title and subtitle below; the whole card is one tap target. A grid
+ * redraws its cells on every scroll step: a card whose props stayed is not drawn again.
+ */
+export const DramaCoverCard = memo(function DramaCoverCard({ drama, subtitle, onTap }: DramaCoverCardProps) {
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={() => onTap(drama)}
       data-testid="drama-card"
       sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'left' }}
     >
@@ -49,7 +53,7 @@ export function DramaCoverCard({ drama, subtitle, onTap }: DramaCoverCardProps) 
       </Box>
     </ButtonBase>
   );
-}
+});
 
 function oneLine<T extends object>(style: T) {
   return { ...style, lineHeight: 1.4, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;

@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { forwardRef, useCallback, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { VirtuosoGrid, type GridComponents } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import type { DramaModel } from '../../../data/models/drama-model';
@@ -13,7 +13,11 @@ interface GridContext {
   cellCount: number;
 }
 
-// Three columns, 18 px between rows and 12 between columns, cells 0.56 as wide as high.
+// Three columns, 18 px between rows and 12 between columns, cells 0.56 as wide as high. The
+// list and its cells are drawn again at every step of a scroll: plain styles, no style engine.
+const LIST_STYLE: CSSProperties = { display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', columnGap: 12, rowGap: 18, paddingLeft: 16, paddingRight: 16 };
+const ITEM_STYLE: CSSProperties = { aspectRatio: '0.56', minWidth: 0 };
+
 const gridComponents: GridComponents<GridContext> = {
   List: forwardRef(function GridList({ style, children, context, ...rest }, ref) {
     const element = useRef<HTMLDivElement | null>(null);
@@ -32,27 +36,31 @@ const gridComponents: GridComponents<GridContext> = {
       observer.observe(list);
       return () => observer.disconnect();
     }, [context]);
+    // One callback for the list's life: a new one each draw would detach and attach the grid's measuring.
+    const setElement = useCallback(
+      (node: HTMLDivElement | null) => {
+        element.current = node;
+        if (typeof ref === 'function') ref(node);
+        else if (ref) ref.current = node;
+      },
+      [ref],
+    );
     return (
-      <Box
-        ref={(node: HTMLDivElement | null) => {
-          element.current = node;
-          if (typeof ref === 'function') ref(node);
-          else if (ref) ref.current = node;
-        }}
+      <div
+        ref={setElement}
         {...rest}
-        style={style}
-        sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', columnGap: '12px', rowGap: '18px', px: 2 }}
+        style={{ ...style, ...LIST_STYLE }}
       >
         {children}
-      </Box>
+      </div>
     );
   }),
   Header: () => <Box sx={{ height: 8 }} />,
   Footer: () => <Box sx={{ height: 16 }} />,
   Item: ({ children, context: _context, ...rest }) => (
-    <Box {...rest} sx={{ aspectRatio: '0.56', minWidth: 0 }}>
+    <div {...rest} style={ITEM_STYLE}>
       {children}
-    </Box>
+    </div>
   ),
 };
 
@@ -84,7 +92,7 @@ export function DramaCoverGrid({ dramas, subtitleOf, onTap, trailing, scrollCont
         cell === TRAILING ? (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{trailing}</Box>
         ) : (
-          <DramaCoverCard drama={cell} subtitle={subtitleOf(cell)} onTap={() => onTap(cell)} />
+          <DramaCoverCard drama={cell} subtitle={subtitleOf(cell)} onTap={onTap} />
         )
       }
     />

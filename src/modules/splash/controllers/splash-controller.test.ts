@@ -18,6 +18,8 @@ import { UMengService } from '../../../core/services/u-meng-service';
 import type { StorageService } from '../../../core/services/storage-service';
 import { memoryStorage } from '../../../test/api-harness';
 import { PrivacyReminderDialog } from '../widgets/privacy-reminder-dialog';
+// Loaded ahead, as the dialogs fetch their code when shown.
+import '../../../core/widgets/privacy-consent-dialog';
 import { SplashController } from './splash-controller';
 
 const SPLASH_SLOT = 'splash-1';
@@ -100,7 +102,16 @@ async function openSplash(): Promise<SplashController> {
   await nav.current!.ready;
   const controller = registry.find(SplashController);
   controller.markReady();
+  await untilDialogs(1);
   return controller;
+}
+
+/** The dialogs load their code when first shown: lets that settle until `count` are open. */
+async function untilDialogs(count: number): Promise<void> {
+  for (let i = 0; i < 100 && overlay.layers.length < count; i++) {
+    await vi.advanceTimersByTimeAsync(0);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
 }
 
 async function answerTopDialog(result?: unknown): Promise<void> {
@@ -123,6 +134,7 @@ describe('SplashController consent', () => {
     expect(overlay.layers).toHaveLength(1);
     expect(overlay.layers[0].dismissible).toBe(false);
     await answerTopDialog(false);
+    await untilDialogs(1);
 
     const reminder = overlay.layers.at(-1)!;
     expect(reminder.dismissible).toBe(false);

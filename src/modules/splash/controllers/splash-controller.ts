@@ -5,9 +5,9 @@ import { failureText } from '../../../core/exceptions/api-exception';
 import type { AdService } from '../../../core/services/ad-service';
 import { PermissionService } from '../../../core/services/permission-service';
 import { PrivacyService } from '../../../core/services/privacy-service';
+import { servicesReady } from '../../../core/services/services-ready';
 import { reportPageEnd, reportPageStart } from '../../../core/services/u-meng-service';
 import { exitApp } from '../../../platform/app-exit';
-import { PrivacyReminderDialog } from '../widgets/privacy-reminder-dialog';
 
 const SPLASH_PAGE = 'splash_page';
 const LANDING_ROUTE = '/short-drama';
@@ -21,6 +21,8 @@ export interface SplashDependencies {
   findAdService: () => AdService | null | Promise<AdService | null>;
   startDeepLinkListening: () => void;
   exitApp: () => void | Promise<void>;
+  /** Settles once start-up registered the long-lived services; absent means they are in place. */
+  servicesReady?: () => Promise<void>;
 }
 
 // The vendor services load only after consent, so the first screen does not carry them.
@@ -33,6 +35,7 @@ const defaultDependencies: SplashDependencies = {
   findAdService: async () => (await loadCompliance()).findAdService(),
   startDeepLinkListening: () => void loadCompliance().then((m) => m.startDeepLinkListeningSoon()),
   exitApp,
+  servicesReady: () => servicesReady,
 };
 
 function log(line: string): void {
@@ -67,6 +70,8 @@ export class SplashController extends Controller {
   }
 
   private async _start(): Promise<void> {
+    await this._deps.servicesReady?.();
+    if (this.isClosed) return;
     const privacy = registry.find(PrivacyService);
     if (!privacy.isPrivacyAccepted) {
       const agreed = await privacy.showPrivacyDialog();
@@ -93,6 +98,7 @@ export class SplashController extends Controller {
   }
 
   private async _showRefusal(): Promise<void> {
+    const { PrivacyReminderDialog } = await import('../widgets/privacy-reminder-dialog');
     await overlay.showDialog((close) => createElement(PrivacyReminderDialog, { onOk: () => close() }), { dismissible: false });
     await this._deps.exitApp();
   }

@@ -1,0 +1,202 @@
+/* global window, document -- untilStill's probe runs in the page */
+// Shared helpers of the measurements in scripts/bench/: figures with their baseline and goal,
+// interleaved runs, CDP probes (CPU slowdown, heap after GC, DOM counters, touch swipes) and
+// the reading of Chromium traces.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const CPU_SLOWDOWN = 4;
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export const sum = (values) => values.reduce((total, value) => total + value, 0);
+export const kb = (bytes) => bytes / 1024;
+export const mb = (bytes) => bytes / (1024 * 1024);
+export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A figure of a measurement. `base` is what the same thing gives on the floor app or a static
+ * page ({ name, value }); `goal` bounds the ratio to it (`{ maxRatio }`) or the value itself
+ * (`{ max }`). Every figure has a goal: one that cannot fail is not a figure.
+ */
+export function figure(label, value, unit, { base, goal }) {
+  if (!goal || (goal.maxRatio === undefined && goal.max === undefined)) throw new Error(`"${label}" has no goal`);
+  if (goal.maxRatio !== undefined && !base) throw new Error(`"${label}" bounds a ratio but has no baseline`);
+  return { label, value, unit, ...(base && { base }), goal };
+}
+
+/** Ratio to the baseline; a baseline of 0 counts as `epsilon` (one frame, one byte …). */
+export function ratioOf({ value, base, goal }) {
+  if (!base) return undefined;
+  return value / Math.max(base.value, goal.epsilon ?? Number.EPSILON);
+}
+
+export function isMet(metric) {
+  if (!metric.goal) return undefined;
+  if (metric.goal.maxRatio !== undefined) return ratioOf(metric) <= metric.goal.maxRatio;
+  return metric.value <= metric.goal.max;
+}
+
+const number = (value) => (Number.isInteger(value) ? String(value) : Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(Math.abs(value) >= 10 ? 1 : 2));
+
+/** One printed line: the value, its baseline and ratio, the goal and whether it is met. */
+export function formatFigure(metric) {
+  const { label, value, unit, base, goal } = metric;
+  let line = `  ${label}: ${number(value)} ${unit}`;
+  if (base) line += `; ${base.name} ${number(base.value)} ${unit}; ratio ${ratioOf(metric).toFixed(2)}`;
+  if (!goal) return line;
+  const bound = goal.maxRatio !== undefined ? `ratio ≤ ${goal.maxRatio}` : `≤ ${number(goal.max)} ${unit}`;
+  return `${line} — goal ${bound}: ${isMet(metric) ? 'met' : 'NOT met'}`;
+}
+
+/** Runs each named run `rounds` times, taking turns (A B A B …); answers the results per name. */
+export async function interleave(rounds, runs) {
+  const results = Object.fromEntries(Object.keys(runs).map((name) => [name, []]));
+  for (let round = 0; round < rounds; round++) {
+    for (const [name, run] of Object.entries(runs)) results[name].push(await run(round));
+  }
+  return results;
+}
+
+/** A built file's size after gzip at level 9. */
+export async function gzipSize(distDir, file) {
+  return gzipSync(await readFile(path.join(distDir, file)), { level: 9 }).length;
+}
+
+/** Runs `work` on a page of a fresh browser context, closed after. */
+export async function onNewPage(browser, contextOptions, work) {
+  const context = await browser.newContext(contextOptions);
+  try {
+    const page = await context.newPage();
+    return await work(page, await context.newCDPSession(page));
+  } finally {
+    await context.close();
+  }
+}
+
+export const throttle = (cdp, rate = CPU_SLOWDOWN) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+/** JS heap in use after a full garbage collection, and the renderer's DOM node count. */
+export async function memoryAfterGc(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  return { heap: usedSize, nodes };
+}
+
+/** An upward swipe as raw touch events (`moves` steps of `step` px every `everyMs`), released at speed to fling. */
+export async function touchSwipe(cdp, { x, y }, { moves, step, everyMs }) {
+  let at = y;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: at }] });
+  for (let i = 0; i < moves; i++) {
+    at -= step;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: at }] });
+    await sleep(everyMs);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Resolves once the scroller's offset has held still for `settleMs`: a fling's momentum is spent. */
+export async function untilStill(page, selector, { settleMs = 400, timeoutMs = 20_000 } = {}) {
+  await page.waitForFunction(
+    ({ selector, settleMs }) => {
+      const top = document.querySelector(selector).scrollTop;
+      const now = performance.now();
+      if (window.__lastTop !== top) {
+        window.__lastTop = top;
+        window.__stillSince = now;
+      }
+      return now - window.__stillSince >= settleMs;
+    },
+    { selector, settleMs },
+    { polling: 50, timeout: timeoutMs },
+  );
+}
+
+export const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'benchmark',
+  'toplevel',
+  'blink.user_timing',
+];
+
+const LONG_TASK_MS = 50;
+const SHOWN = new Set(['STATE_PRESENTED_ALL', 'STATE_PRESENTED_PARTIAL']);
+
+/**
+ * From a trace: the main thread of the renderer that drew `pageUrl` (its top frame), its task
+ * time and long-task blocking time (the part of each task beyond 50 ms), and its compositor's
+ * frames: produced ones and dropped ones (frames that wanted an update and were not shown).
+ */
+export function readTrace(buffer, pageUrl) {
+  const events = JSON.parse(buffer.toString()).traceEvents;
+  const started = events.find((e) => e.name === 'TracingStartedInBrowser');
+  const frame = started?.args?.data?.frames?.find((f) => !f.parent && f.url?.startsWith(pageUrl));
+  const mains = events.filter((e) => e.name === 'thread_name' && e.args.name === 'CrRendererMain');
+  const main = mains.find((e) => e.pid === frame?.processId) ?? (mains.length === 1 ? mains[0] : undefined);
+  if (!main) throw new Error(`no renderer main thread for ${pageUrl} in the trace`);
+  const tasks = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask');
+  const durations = tasks.map((e) => e.dur / 1000);
+  const frames = events.filter((e) => e.name === 'PipelineReporter' && e.ph === 'b' && e.pid === main.pid);
+  const states = frames.map((e) => e.args?.frame_reporter?.state).filter((state) => state && state !== 'STATE_NO_UPDATE_DESIRED');
+  return {
+    mainMs: sum(durations),
+    blockingMs: sum(durations.filter((d) => d > LONG_TASK_MS).map((d) => d - LONG_TASK_MS)),
+    frames: states.length,
+    dropped: states.filter((state) => !SHOWN.has(state)).length,
+    events,
+    main,
+  };
+}
+
+/**
+ * One traced round of `flings` swipes over the scroller `selector`, from its top: the trace's
+ * main-thread figures and frames, and the distance scrolled in screens (scroller heights).
+ */
+export async function tracedFlings(page, cdp, browser, { selector, flings, swipe }) {
+  const box = await page.locator(selector).boundingBox();
+  const start = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height * 0.85) };
+  await page.locator(selector).evaluate((scroller) => scroller.scrollTo({ top: 0 }));
+  await sleep(500);
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  let distance = 0;
+  for (let i = 0; i < flings; i++) {
+    const before = await page.locator(selector).evaluate((scroller) => scroller.scrollTop);
+    await touchSwipe(cdp, start, swipe);
+    await untilStill(page, selector);
+    distance += (await page.locator(selector).evaluate((scroller) => scroller.scrollTop)) - before;
+  }
+  const trace = readTrace(await browser.stopTracing(), new URL(page.url()).origin);
+  return { mainMs: trace.mainMs, blockingMs: trace.blockingMs, frames: trace.frames, dropped: trace.dropped, screens: distance / box.height };
+}
+
+/** Scrolling figures of traced rounds against those of a static page of the same content. */
+export function scrollFigures(what, app, staticPage) {
+  const total = (rounds) => ({
+    mainPerScreen: sum(rounds.map((r) => r.mainMs)) / sum(rounds.map((r) => r.screens)),
+    blockingPerScreen: sum(rounds.map((r) => r.blockingMs)) / sum(rounds.map((r) => r.screens)),
+    droppedShare: (100 * sum(rounds.map((r) => r.dropped))) / Math.max(1, sum(rounds.map((r) => r.frames))),
+    screens: sum(rounds.map((r) => r.screens)),
+    frames: sum(rounds.map((r) => r.frames)),
+  });
+  const [a, s] = [total(app), total(staticPage)];
+  const base = (value) => ({ name: 'static page', value });
+  return {
+    metrics: [
+      figure(`${what}: main-thread time per screen scrolled`, a.mainPerScreen, 'ms', { base: base(s.mainPerScreen), goal: { maxRatio: 1.2 } }),
+      figure(`${what}: long-task blocking time per screen scrolled`, a.blockingPerScreen, 'ms', { base: base(s.blockingPerScreen), goal: { maxRatio: 1.2, epsilon: 1 } }),
+      figure(`${what}: dropped compositor frames`, a.droppedShare, '%', { base: base(s.droppedShare), goal: { maxRatio: 1.5, epsilon: 1 } }),
+    ],
+    notes: [
+      `scrolled ${a.screens.toFixed(1)} screens in ${a.frames} frames (static page: ${s.screens.toFixed(1)} screens, ${s.frames} frames)`,
+      'method: a Chromium trace per round; the page renderer\'s main-thread tasks (blocking: the part of each beyond 50 ms) and its compositor frames that wanted an update (dropped: not presented), over the distance scrolled in scroller heights; a static baseline of 0 counts as 1 ms or 1 %',
+    ],
+  };
+}
