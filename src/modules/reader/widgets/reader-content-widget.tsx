@@ -8,6 +8,7 @@ import ThumbUp from '@mui/icons-material/ThumbUp';
 import ThumbUpOutlined from '@mui/icons-material/ThumbUpOutlined';
 import { useController } from '../../../framework';
 import { ReaderController } from '../controllers/reader-controller';
+import { showQuickCommentSheet } from './reader-quick-comment-sheet';
 import { BLUE_ACCENT, faded, LABEL_FONT, READING_FONT, readerPalette, SAFE_BOTTOM, SAFE_TOP, type ReaderPalette } from './reader-palette';
 
 /** Taps on a control stay with it; the page's own tap rule gets the rest. */
@@ -103,8 +104,7 @@ const InteractionBlock = observer(function InteractionBlock({ palette }: { palet
             {reader.likeCount >= 1 ? reader.likeCount : '点赞'}
           </Box>
         </Pill>
-        {/* The quick-comment sheet comes with the chapter comments. */}
-        <Pill palette={palette} onClick={() => {}}>
+        <Pill palette={palette} onClick={() => void showQuickCommentSheet(reader)}>
           <ChatBubbleOutline sx={{ fontSize: 18, color: palette.text }} />
           <Box component="span" sx={{ color: palette.text }}>
             写短评
@@ -142,8 +142,21 @@ function ChapterButton({ label, palette, onClick }: { label: string; palette: Re
   );
 }
 
+/** A full-width rounded button of the locked panel. */
+export function _ActionButton({ label, onTap, fill, textColor }: { label: string; onTap: () => void; fill: string; textColor: string }) {
+  return (
+    <ButtonBase
+      onClick={tapOnly(onTap)}
+      sx={{ width: '100%', height: 40, borderRadius: '8px', bgcolor: fill, color: textColor, fontFamily: LABEL_FONT, fontSize: 13, fontWeight: 600 }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
 /** Under the text while the chapter is locked. */
 const LockedPanel = observer(function LockedPanel({ palette }: { palette: ReaderPalette }) {
+  const reader = useController(ReaderController);
   return (
     <Box
       data-testid="locked-panel"
@@ -158,6 +171,9 @@ const LockedPanel = observer(function LockedPanel({ palette }: { palette: Reader
     >
       <Box sx={{ fontSize: 14, fontWeight: 600 }}>本章未解锁</Box>
       <Box sx={{ mt: 1, fontSize: 12, color: faded(palette.text, 0.7) }}>解锁后可继续阅读完整内容。</Box>
+      <Box sx={{ mt: 2 }}>
+        <_ActionButton label="🎬 看广告解锁本章 (免费)" fill="#FACC15" textColor="rgba(0, 0, 0, 0.87)" onTap={() => void reader.unlockByAd()} />
+      </Box>
     </Box>
   );
 });

@@ -11,9 +11,6 @@ function panelLayer(name: string, isShown: (reader: ReaderController) => boolean
   });
 }
 
-export const ReaderSettingsWidget = panelLayer('settings', (reader) => reader.showSettings);
-export const ReaderAutoPageWidget = panelLayer('auto-page', (reader) => reader.isAutoPageTurn);
-export const ReaderCatalogWidget = panelLayer('catalog', (reader) => reader.showCatalog);
 export const ReaderAudioPanelWidget = panelLayer('audio-panel', (reader) => reader.isAudioMode);
 export const ReaderAudioSpeedSelectorWidget = panelLayer('audio-speed', (reader) => reader.showSpeedSelector);
 export const ReaderAudioTimerSelectorWidget = panelLayer('audio-timer', (reader) => reader.showTimerSelector);

@@ -1,0 +1,309 @@
+import { useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Virtuoso } from 'react-virtuoso';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import LinearProgress from '@mui/material/LinearProgress';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import MenuBook from '@mui/icons-material/MenuBook';
+import { overlay, useController } from '../../../framework';
+import type { AdService } from '../../../core/services/ad-service';
+import type { ChapterModel } from '../../../data/models/chapter-model';
+import { ReaderController } from '../controllers/reader-controller';
+import { stopTap } from './reader-content-widget';
+import { JumpIcon, SortIcon } from './reader-icons';
+import { LABEL_FONT, SAFE_BOTTOM, SAFE_TOP } from './reader-palette';
+
+const ACCENT = '#FF1D07';
+const ROW_HEIGHT = 52;
+
+interface CatalogColors {
+  panel: string;
+  text: string;
+  grey: string;
+  line: string;
+}
+
+const catalogColors = (night: boolean): CatalogColors =>
+  night
+    ? { panel: '#1A1A1A', text: '#E5E7EB', grey: '#9CA3AF', line: 'rgba(255, 255, 255, 0.08)' }
+    : { panel: '#FFFFFF', text: '#111827', grey: '#9CA3AF', line: 'rgba(0, 0, 0, 0.06)' };
+
+/** A full-width button of the unlock sheets: dark and live when enabled, light grey and inert when not. */
+export function _UnlockButton({ label, onTap, enabled }: { label: string; onTap: () => void; enabled: boolean }) {
+  return (
+    <ButtonBase
+      disabled={!enabled}
+      onClick={onTap}
+      sx={{ width: '100%', height: 44, borderRadius: '8px', bgcolor: enabled ? '#0F172A' : '#E2E8F0', color: '#FFFFFF', fontSize: 15, fontWeight: 600 }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+function SheetFrame({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box sx={{ bgcolor: '#FFFFFF', color: '#111827', p: 3, pb: `calc(24px + ${SAFE_BOTTOM})`, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1.5, fontFamily: LABEL_FONT }}>
+      <Box sx={{ fontSize: 17, fontWeight: 600 }}>{title}</Box>
+      {children}
+    </Box>
+  );
+}
+
+/** "广告不可用：…", "广告可用" or "广告加载中，请稍后": the state of the reward video. */
+export function rewardAdStatus(ads: Pick<AdService, 'isRewardAdLoaded' | 'rewardAdError'>): string {
+  if (ads.rewardAdError !== '') return `广告不可用：${ads.rewardAdError}`;
+  return ads.isRewardAdLoaded ? '广告可用' : '广告加载中，请稍后';
+}
+
+const AdUnlockSection = observer(function AdUnlockSection({ ads, onWatch }: { ads: AdService | undefined; onWatch: () => void }) {
+  return (
+    <Box data-testid="catalog-unlock-ad" sx={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <_UnlockButton label="看广告解锁" onTap={onWatch} enabled={ads?.isRewardAdLoaded === true} />
+      <Box sx={{ fontSize: 12, color: '#9CA3AF' }}>{ads ? rewardAdStatus(ads) : '广告服务未初始化'}</Box>
+    </Box>
+  );
+});
+
+function retryUnlock(reader: ReaderController): void {
+  const ads = reader.adService;
+  if (!ads) {
+    overlay.showSnackbar({ title: '提示', message: '广告服务未初始化' });
+    return;
+  }
+  void reader.unlockFromCatalog(ads, (message) => overlay.showSnackbar({ title: '提示', message: message || '激励未完成' }));
+}
+
+function showFailureSheet(reader: ReaderController, message: string | null): void {
+  void overlay.showBottomSheet<void>((close) => (
+    <SheetFrame title="解锁未完成">
+      <Box sx={{ fontSize: 14, color: '#475569' }}>{message ?? ''}</Box>
+      <_UnlockButton
+        label="重试"
+        enabled
+        onTap={() => {
+          close();
+          retryUnlock(reader);
+        }}
+      />
+    </SheetFrame>
+  ));
+}
+
+/** Always unlocks the current chapter, whichever row was tapped. */
+export function showUnlockSheet(reader: ReaderController): void {
+  const ads = reader.adService;
+  void overlay.showBottomSheet<void>((close) => (
+    <SheetFrame title="本章未解锁">
+      <Box sx={{ fontSize: 14, color: '#475569' }}>解锁后可继续阅读完整内容</Box>
+      <AdUnlockSection
+        ads={ads}
+        onWatch={() => {
+          close();
+          if (ads) void reader.unlockFromCatalog(ads, (message) => showFailureSheet(reader, message));
+        }}
+      />
+    </SheetFrame>
+  ));
+}
+
+function CoverBox({ cover }: { cover: string | null | undefined }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <Box sx={{ width: 48, height: 64, flexShrink: 0, borderRadius: '4px', overflow: 'hidden', bgcolor: '#E5E7EB', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {cover && !failed ? (
+        <img src={cover} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      ) : (
+        <MenuBook aria-label="书籍" sx={{ color: '#9CA3AF' }} />
+      )}
+    </Box>
+  );
+}
+
+const ChapterRow = observer(function ChapterRow({ chapter, index, colors }: { chapter: ChapterModel; index: number; colors: CatalogColors }) {
+  const reader = useController(ReaderController);
+  const current = index === reader.chapterIndex;
+  const tap = () => (reader.isLocked && !current ? showUnlockSheet(reader) : reader.selectChapter(index));
+  return (
+    <ButtonBase
+      onClick={tap}
+      aria-current={current ? 'true' : undefined}
+      sx={{ width: '100%', height: ROW_HEIGHT, px: 2, justifyContent: 'flex-start', borderBottom: `1px solid ${colors.line}`, fontFamily: LABEL_FONT }}
+    >
+      <Box component="span" sx={{ flex: 1, minWidth: 0, textAlign: 'left', fontSize: 14, color: current ? ACCENT : colors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {chapter.title}
+      </Box>
+      <ChevronRight sx={{ fontSize: 18, color: colors.grey }} />
+    </ButtonBase>
+  );
+});
+
+const ChapterListTab = observer(function ChapterListTab({ colors }: { colors: CatalogColors }) {
+  const reader = useController(ReaderController);
+  const rows = reader.sortedChapters;
+  const ascending = reader.isAscending;
+  const indexOf = (position: number) => (ascending ? position : rows.length - 1 - position);
+  const currentRow = Math.max(0, indexOf(reader.chapterIndex));
+  return (
+    <Virtuoso
+      data-testid="catalog-chapters"
+      style={{ height: '100%' }}
+      data={rows}
+      fixedItemHeight={ROW_HEIGHT}
+      initialTopMostItemIndex={{ index: currentRow, align: 'center' }}
+      computeItemKey={(position, chapter) => `${chapter.id}-${indexOf(position)}`}
+      itemContent={(position, chapter) => <ChapterRow chapter={chapter} index={indexOf(position)} colors={colors} />}
+    />
+  );
+});
+
+function DownloadRow({ chapter, colors }: { chapter: ChapterModel; colors: CatalogColors }) {
+  return (
+    <Box sx={{ height: ROW_HEIGHT, px: 2, display: 'flex', alignItems: 'center', gap: 1, borderBottom: `1px solid ${colors.line}` }}>
+      <Box component="span" sx={{ flex: 1, minWidth: 0, fontSize: 14, color: colors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {chapter.title}
+      </Box>
+      <Box
+        component="span"
+        sx={{ px: 1, py: '2px', borderRadius: '10px', fontSize: 11, flexShrink: 0, color: '#FFFFFF', bgcolor: chapter.isDownloaded ? '#10B981' : '#9CA3AF' }}
+      >
+        {chapter.isDownloaded ? '已下载' : '未下载'}
+      </Box>
+    </Box>
+  );
+}
+
+const DownloadTab = observer(function DownloadTab({ colors }: { colors: CatalogColors }) {
+  const reader = useController(ReaderController);
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {reader.isDownloading && (
+        <Box data-testid="catalog-download-progress" sx={{ px: 2, py: 1.5 }}>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 13, color: colors.text, mb: 1 }}>
+            <span>正在下载...</span>
+            <span>{`${reader.downloadProgress}%`}</span>
+          </Box>
+          <LinearProgress variant="determinate" value={reader.downloadProgress} aria-label="下载进度" sx={{ '& .MuiLinearProgress-bar': { bgcolor: ACCENT } }} />
+        </Box>
+      )}
+      <Box sx={{ px: 2, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontSize: 14, color: colors.text, flexShrink: 0 }}>
+        <span>缓存管理</span>
+        <ButtonBase onClick={() => reader.clearCache()} sx={{ fontSize: 14, color: colors.grey, fontFamily: LABEL_FONT }}>
+          清除缓存
+        </ButtonBase>
+      </Box>
+      <Box sx={{ height: '1px', bgcolor: colors.line, flexShrink: 0 }} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <Virtuoso
+          data-testid="catalog-downloads"
+          style={{ height: '100%' }}
+          data={reader.chapters}
+          fixedItemHeight={ROW_HEIGHT}
+          computeItemKey={(index) => index}
+          itemContent={(_index, chapter) => <DownloadRow chapter={chapter} colors={colors} />}
+        />
+      </Box>
+    </Box>
+  );
+});
+
+const ActionBar = observer(function ActionBar({ colors }: { colors: CatalogColors }) {
+  const reader = useController(ReaderController);
+  const bar = { px: 2, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexShrink: 0, fontSize: 14, color: colors.text } as const;
+  if (reader.catalogTabIndex === 0) {
+    return (
+      <Box sx={bar}>
+        <ButtonBase onClick={() => reader.toggleChapterOrder()} sx={{ gap: 0.5, fontFamily: LABEL_FONT, fontSize: 14, color: colors.text }}>
+          <SortIcon color={colors.text} />
+          {reader.isAscending ? '正序' : '倒序'}
+        </ButtonBase>
+        <ButtonBase
+          aria-label={reader.chapterIndex === 0 ? '跳到最后一章' : '跳到第一章'}
+          onClick={() => reader.jumpToChapter(reader.chapterIndex === 0 ? reader.totalChapters - 1 : 0)}
+        >
+          <JumpIcon color={colors.text} />
+        </ButtonBase>
+      </Box>
+    );
+  }
+  const running = reader.isDownloading;
+  return (
+    <Box sx={bar}>
+      <span data-testid="catalog-downloaded">{`已下载 ${reader.downloadedCount}/${reader.totalChapters}章`}</span>
+      <ButtonBase
+        onClick={() => (running ? reader.pauseDownload() : reader.downloadAllChapters())}
+        sx={{ px: 1.5, height: 28, borderRadius: '14px', bgcolor: ACCENT, color: '#FFFFFF', fontSize: 13, fontFamily: LABEL_FONT }}
+      >
+        {running ? '暂停下载' : '全部下载'}
+      </ButtonBase>
+    </Box>
+  );
+});
+
+const Tabs = observer(function Tabs({ colors }: { colors: CatalogColors }) {
+  const reader = useController(ReaderController);
+  return (
+    <Box role="tablist" sx={{ display: 'flex', gap: 3, px: 2, height: 40, alignItems: 'stretch', borderBottom: `1px solid ${colors.line}`, flexShrink: 0 }}>
+      {['目录', '下载'].map((label, tab) => {
+        const active = reader.catalogTabIndex === tab;
+        return (
+          <ButtonBase
+            key={label}
+            role="tab"
+            aria-selected={active}
+            onClick={() => reader.switchCatalogTab(tab)}
+            sx={{ fontFamily: LABEL_FONT, fontSize: 15, fontWeight: active ? 600 : 400, color: active ? colors.text : colors.grey, borderBottom: `2px solid ${active ? ACCENT : 'transparent'}` }}
+          >
+            {label}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+});
+
+/** The right-hand panel over a dimmed page; a tap on the dim part closes it. */
+export const ReaderCatalogWidget = observer(function ReaderCatalogWidget() {
+  const reader = useController(ReaderController);
+  if (!reader.showCatalog) return null;
+  const colors = catalogColors(reader.isNightMode);
+  const book = reader.book;
+  return (
+    <Box data-testid="reader-catalog" onClick={stopTap} sx={{ position: 'absolute', inset: 0, zIndex: 5 }}>
+      <Box data-testid="catalog-backdrop" onClick={() => reader.closeCatalog()} sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.3)' }} />
+      <Box
+        role="dialog"
+        aria-label="目录"
+        sx={{
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          bottom: 0,
+          width: '75%',
+          bgcolor: colors.panel,
+          color: colors.text,
+          borderTopLeftRadius: 16,
+          borderBottomLeftRadius: 16,
+          pt: SAFE_TOP,
+          pb: SAFE_BOTTOM,
+          display: 'flex',
+          flexDirection: 'column',
+          fontFamily: LABEL_FONT,
+          overflow: 'hidden',
+        }}
+      >
+        <Box sx={{ p: 2, display: 'flex', gap: 1.5, alignItems: 'center', flexShrink: 0 }}>
+          <CoverBox cover={book?.cover} />
+          <Box sx={{ minWidth: 0, flex: 1 }}>
+            <Box sx={{ fontSize: 16, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{book?.name ?? '未知书籍'}</Box>
+            <Box sx={{ mt: 0.5, fontSize: 12, color: colors.grey }}>{`${reader.totalChapters}章`}</Box>
+          </Box>
+        </Box>
+        <Tabs colors={colors} />
+        <ActionBar colors={colors} />
+        <Box sx={{ flex: 1, minHeight: 0 }}>{reader.catalogTabIndex === 0 ? <ChapterListTab colors={colors} /> : <DownloadTab colors={colors} />}</Box>
+      </Box>
+    </Box>
+  );
+});
