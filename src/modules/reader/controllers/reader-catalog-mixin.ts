@@ -37,6 +37,12 @@ export function ReaderCatalogMixin<TBase extends ReaderLayer>(Base: TBase) {
       });
     }
 
+    override onClose(): void {
+      // A running download loop ends with its page.
+      this._downloadRun++;
+      super.onClose();
+    }
+
     get sortedChapters(): readonly ChapterModel[] {
       return this.isAscending ? [...this.chapters] : [...this.chapters].reverse();
     }
@@ -90,7 +96,7 @@ export function ReaderCatalogMixin<TBase extends ReaderLayer>(Base: TBase) {
       while (this.downloadProgress < 100 && this.isDownloading) {
         await new Promise((resolve) => setTimeout(resolve, DOWNLOAD_STEP_MS));
         // A newer loop (a pause and a restart within one wait) or a closed page ends this one.
-        if (run !== this._downloadRun || this.isClosed) return;
+        if (run !== this._downloadRun) return;
         this._downloadStep();
       }
       runInAction(() => (this.isDownloading = false));

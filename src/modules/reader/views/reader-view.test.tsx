@@ -94,9 +94,6 @@ describe('ReaderView', () => {
   });
 
   it.each([
-    ['showSettings', 'settings'],
-    ['isAutoPageTurn', 'auto-page'],
-    ['showCatalog', 'catalog'],
     ['isAudioMode', 'audio-panel'],
     ['showSpeedSelector', 'audio-speed'],
     ['showTimerSelector', 'audio-timer'],

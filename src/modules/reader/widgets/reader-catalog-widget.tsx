@@ -151,7 +151,8 @@ const ChapterListTab = observer(function ChapterListTab({ colors }: { colors: Ca
       style={{ height: '100%' }}
       data={rows}
       fixedItemHeight={ROW_HEIGHT}
-      initialTopMostItemIndex={{ index: currentRow, align: 'center' }}
+      // Opens on the current chapter; the first rows need no scroll.
+      initialTopMostItemIndex={currentRow > 0 ? { index: currentRow, align: 'center' } : 0}
       computeItemKey={(position, chapter) => `${chapter.id}-${indexOf(position)}`}
       itemContent={(position, chapter) => <ChapterRow chapter={chapter} index={indexOf(position)} colors={colors} />}
     />
