@@ -7,7 +7,7 @@ import { MemoryPreferenceStore } from '../../../platform/preferences';
 import { MemorySecureStore } from '../../../platform/secure-store';
 import { FontSizeSettingsController } from './font-size-settings-controller';
 
-let debug: ReturnType<typeof vi.spyOn>;
+let debug: { mock: { calls: unknown[][] } };
 beforeEach(() => {
   debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
@@ -46,7 +46,7 @@ describe('FontSizeSettingsController', () => {
     vi.spyOn(registry.find(StorageService), 'setInt').mockResolvedValue(false);
     await page.setFontSize(24);
     expect(page.fontSize).toBe(24);
-    expect(debug.mock.calls.some(([line]) => String(line).startsWith('保存字体大小失败：'))).toBe(true);
+    expect(debug.mock.calls.some((args) => String(args[0]).startsWith('保存字体大小失败：'))).toBe(true);
   });
 
   it('reports the page to analytics while it is open', async () => {
