@@ -1,10 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import LinearProgress from '@mui/material/LinearProgress';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import MenuBook from '@mui/icons-material/MenuBook';
 import { overlay, useController } from '../../../framework';
 import type { AdService } from '../../../core/services/ad-service';
@@ -24,10 +23,9 @@ interface CatalogColors {
   line: string;
 }
 
-const catalogColors = (night: boolean): CatalogColors =>
-  night
-    ? { panel: '#1A1A1A', text: '#E5E7EB', grey: '#9CA3AF', line: 'rgba(255, 255, 255, 0.08)' }
-    : { panel: '#FFFFFF', text: '#111827', grey: '#9CA3AF', line: 'rgba(0, 0, 0, 0.06)' };
+const NIGHT_COLORS: CatalogColors = { panel: '#1A1A1A', text: '#E5E7EB', grey: '#9CA3AF', line: 'rgba(255, 255, 255, 0.08)' };
+const DAY_COLORS: CatalogColors = { panel: '#FFFFFF', text: '#111827', grey: '#9CA3AF', line: 'rgba(0, 0, 0, 0.06)' };
+const catalogColors = (night: boolean): CatalogColors => (night ? NIGHT_COLORS : DAY_COLORS);
 
 /** A full-width button of the unlock sheets: dark and live when enabled, light grey and inert when not. */
 export function _UnlockButton({ label, onTap, enabled }: { label: string; onTap: () => void; enabled: boolean }) {
@@ -121,21 +119,51 @@ function CoverBox({ cover }: { cover: string | null | undefined }) {
   );
 }
 
-const ChapterRow = observer(function ChapterRow({ chapter, index, colors }: { chapter: ChapterModel; index: number; colors: CatalogColors }) {
-  const reader = useController(ReaderController);
-  const current = index === reader.chapterIndex;
-  const tap = () => (reader.isLocked && !current ? showUnlockSheet(reader) : reader.selectChapter(index));
+const chevron = (color: string) => (
+  <svg width="16" height="16" viewBox="0 0 24 24" fill="none" aria-hidden="true" focusable="false" style={{ flexShrink: 0 }}>
+    <path d="M9 6 L15 12 L9 18" stroke={color} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+  </svg>
+);
+
+const ellipsis = { flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+// Rows are plain elements with inline styles: a list of 2,000 chapters mounts them while it
+// scrolls, and each one must cost next to nothing.
+interface ChapterRowProps {
+  title: string;
+  index: number;
+  current: boolean;
+  colors: CatalogColors;
+  onTap: (index: number) => void;
+}
+
+const ChapterRow = memo(function ChapterRow({ title, index, current, colors, onTap }: ChapterRowProps) {
   return (
-    <ButtonBase
-      onClick={tap}
+    <button
+      type="button"
+      onClick={() => onTap(index)}
       aria-current={current ? 'true' : undefined}
-      sx={{ width: '100%', height: ROW_HEIGHT, px: 2, justifyContent: 'flex-start', borderBottom: `1px solid ${colors.line}`, fontFamily: LABEL_FONT }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        width: '100%',
+        height: ROW_HEIGHT,
+        padding: '0 16px',
+        margin: 0,
+        border: 'none',
+        borderBottom: `1px solid ${colors.line}`,
+        background: 'none',
+        textAlign: 'left',
+        cursor: 'pointer',
+        fontFamily: LABEL_FONT,
+        fontSize: 14,
+        color: current ? ACCENT : colors.text,
+      }}
     >
-      <Box component="span" sx={{ flex: 1, minWidth: 0, textAlign: 'left', fontSize: 14, color: current ? ACCENT : colors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {chapter.title}
-      </Box>
-      <ChevronRight sx={{ fontSize: 18, color: colors.grey }} />
-    </ButtonBase>
+      <span style={ellipsis}>{title}</span>
+      {chevron(colors.grey)}
+    </button>
   );
 });
 
@@ -143,8 +171,11 @@ const ChapterListTab = observer(function ChapterListTab({ colors }: { colors: Ca
   const reader = useController(ReaderController);
   const rows = reader.sortedChapters;
   const ascending = reader.isAscending;
+  const currentIndex = reader.chapterIndex;
   const indexOf = (position: number) => (ascending ? position : rows.length - 1 - position);
-  const currentRow = Math.max(0, indexOf(reader.chapterIndex));
+  const currentRow = Math.max(0, indexOf(currentIndex));
+  // Read at the tap, so no row rebuilds when the lock changes.
+  const tap = (index: number) => (reader.isLocked && index !== reader.chapterIndex ? showUnlockSheet(reader) : reader.selectChapter(index));
   return (
     <Virtuoso
       data-testid="catalog-chapters"
@@ -154,40 +185,58 @@ const ChapterListTab = observer(function ChapterListTab({ colors }: { colors: Ca
       // Opens on the current chapter; the first rows need no scroll.
       initialTopMostItemIndex={currentRow > 0 ? { index: currentRow, align: 'center' } : 0}
       computeItemKey={(position, chapter) => `${chapter.id}-${indexOf(position)}`}
-      itemContent={(position, chapter) => <ChapterRow chapter={chapter} index={indexOf(position)} colors={colors} />}
+      itemContent={(position, chapter) => {
+        const index = indexOf(position);
+        return <ChapterRow title={chapter.title} index={index} current={index === currentIndex} colors={colors} onTap={tap} />;
+      }}
     />
   );
 });
 
-function DownloadRow({ chapter, colors }: { chapter: ChapterModel; colors: CatalogColors }) {
+const DownloadRow = memo(function DownloadRow({ chapter, colors }: { chapter: ChapterModel; colors: CatalogColors }) {
   return (
-    <Box sx={{ height: ROW_HEIGHT, px: 2, display: 'flex', alignItems: 'center', gap: 1, borderBottom: `1px solid ${colors.line}` }}>
-      <Box component="span" sx={{ flex: 1, minWidth: 0, fontSize: 14, color: colors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {chapter.title}
-      </Box>
-      <Box
-        component="span"
-        sx={{ px: 1, py: '2px', borderRadius: '10px', fontSize: 11, flexShrink: 0, color: '#FFFFFF', bgcolor: chapter.isDownloaded ? '#10B981' : '#9CA3AF' }}
-      >
+    <div style={{ height: ROW_HEIGHT, padding: '0 16px', display: 'flex', alignItems: 'center', gap: 8, borderBottom: `1px solid ${colors.line}`, boxSizing: 'border-box' }}>
+      <span style={{ ...ellipsis, fontSize: 14, color: colors.text }}>{chapter.title}</span>
+      <span style={{ padding: '2px 8px', borderRadius: 10, fontSize: 11, flexShrink: 0, color: '#FFFFFF', background: chapter.isDownloaded ? '#10B981' : '#9CA3AF' }}>
         {chapter.isDownloaded ? '已下载' : '未下载'}
+      </span>
+    </div>
+  );
+});
+
+const DownloadProgressBlock = observer(function DownloadProgressBlock({ colors }: { colors: CatalogColors }) {
+  const reader = useController(ReaderController);
+  if (!reader.isDownloading) return null;
+  return (
+    <Box data-testid="catalog-download-progress" sx={{ px: 2, py: 1.5 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 13, color: colors.text, mb: 1 }}>
+        <span>正在下载...</span>
+        <span>{`${reader.downloadProgress}%`}</span>
       </Box>
+      <LinearProgress variant="determinate" value={reader.downloadProgress} aria-label="下载进度" sx={{ '& .MuiLinearProgress-bar': { bgcolor: ACCENT } }} />
     </Box>
   );
-}
+});
 
-const DownloadTab = observer(function DownloadTab({ colors }: { colors: CatalogColors }) {
+const DownloadList = observer(function DownloadList({ colors }: { colors: CatalogColors }) {
+  const reader = useController(ReaderController);
+  return (
+    <Virtuoso
+      data-testid="catalog-downloads"
+      style={{ height: '100%' }}
+      data={reader.chapters}
+      fixedItemHeight={ROW_HEIGHT}
+      computeItemKey={(index) => index}
+      itemContent={(_index, chapter) => <DownloadRow chapter={chapter} colors={colors} />}
+    />
+  );
+});
+
+function DownloadTab({ colors }: { colors: CatalogColors }) {
   const reader = useController(ReaderController);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {reader.isDownloading && (
-        <Box data-testid="catalog-download-progress" sx={{ px: 2, py: 1.5 }}>
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 13, color: colors.text, mb: 1 }}>
-            <span>正在下载...</span>
-            <span>{`${reader.downloadProgress}%`}</span>
-          </Box>
-          <LinearProgress variant="determinate" value={reader.downloadProgress} aria-label="下载进度" sx={{ '& .MuiLinearProgress-bar': { bgcolor: ACCENT } }} />
-        </Box>
-      )}
+      <DownloadProgressBlock colors={colors} />
       <Box sx={{ px: 2, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontSize: 14, color: colors.text, flexShrink: 0 }}>
         <span>缓存管理</span>
         <ButtonBase onClick={() => reader.clearCache()} sx={{ fontSize: 14, color: colors.grey, fontFamily: LABEL_FONT }}>
@@ -196,17 +245,15 @@ const DownloadTab = observer(function DownloadTab({ colors }: { colors: CatalogC
       </Box>
       <Box sx={{ height: '1px', bgcolor: colors.line, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <Virtuoso
-          data-testid="catalog-downloads"
-          style={{ height: '100%' }}
-          data={reader.chapters}
-          fixedItemHeight={ROW_HEIGHT}
-          computeItemKey={(index) => index}
-          itemContent={(_index, chapter) => <DownloadRow chapter={chapter} colors={colors} />}
-        />
+        <DownloadList colors={colors} />
       </Box>
     </Box>
   );
+}
+
+const DownloadedCount = observer(function DownloadedCount() {
+  const reader = useController(ReaderController);
+  return <span data-testid="catalog-downloaded">{`已下载 ${reader.downloadedCount}/${reader.totalChapters}章`}</span>;
 });
 
 const ActionBar = observer(function ActionBar({ colors }: { colors: CatalogColors }) {
@@ -231,7 +278,7 @@ const ActionBar = observer(function ActionBar({ colors }: { colors: CatalogColor
   const running = reader.isDownloading;
   return (
     <Box sx={bar}>
-      <span data-testid="catalog-downloaded">{`已下载 ${reader.downloadedCount}/${reader.totalChapters}章`}</span>
+      <DownloadedCount />
       <ButtonBase
         onClick={() => (running ? reader.pauseDownload() : reader.downloadAllChapters())}
         sx={{ px: 1.5, height: 28, borderRadius: '14px', bgcolor: ACCENT, color: '#FFFFFF', fontSize: 13, fontFamily: LABEL_FONT }}

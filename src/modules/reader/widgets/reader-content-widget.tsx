@@ -50,19 +50,19 @@ const ChapterText = memo(function ChapterText({ text, fontSize, color }: { text:
   return (
     <Box
       data-testid="chapter-text"
+      // Size and colour inline: a new size then changes one element's style instead of adding
+      // a style rule, which would restyle the whole page.
+      style={{ fontSize, lineHeight: `${lineHeight}px`, color, ['--section-height' as string]: `${Math.round((SECTION_LENGTH / 16) * lineHeight)}px` }}
       sx={{
         fontFamily: READING_FONT,
-        fontSize,
         fontWeight: 400,
-        lineHeight: `${lineHeight}px`,
-        color,
         textAlign: 'start',
         whiteSpace: 'pre-wrap',
         overflowWrap: 'anywhere',
         // Like printed text it takes no pointer: taps fall through to the page, and hit tests
         // while scrolling skip the line boxes.
         pointerEvents: 'none',
-        '& > div': { contentVisibility: 'auto', containIntrinsicSize: `auto ${Math.round((SECTION_LENGTH / 16) * lineHeight)}px` },
+        '& > div': { contentVisibility: 'auto', containIntrinsicSize: 'auto var(--section-height)' },
       }}
     >
       {sections.map((section, i) => (
