@@ -1,13 +1,12 @@
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import LinearProgress from '@mui/material/LinearProgress';
 import MenuBook from '@mui/icons-material/MenuBook';
 import { overlay, useController } from '../../../framework';
 import type { AdService } from '../../../core/services/ad-service';
-import type { ChapterModel } from '../../../data/models/chapter-model';
 import { ReaderController } from '../controllers/reader-controller';
 import { stopTap } from './reader-content-widget';
 import { JumpIcon, SortIcon } from './reader-icons';
@@ -193,12 +192,18 @@ const ChapterListTab = observer(function ChapterListTab({ colors }: { colors: Ca
   );
 });
 
-const DownloadRow = memo(function DownloadRow({ chapter, colors }: { chapter: ChapterModel; colors: CatalogColors }) {
+/** One row of the "下载" tab: it redraws only when its own chapter's title or flag changes. */
+const DownloadRow = observer(function DownloadRow({ index, colors }: { index: number; colors: CatalogColors }) {
+  const reader = useController(ReaderController);
+  // Computed values: a new list with the same title and flag here wakes nothing.
+  const title = useMemo(() => computed(() => reader.chapters[index]?.title ?? ''), [reader, index]);
+  const flag = useMemo(() => computed(() => reader.chapters[index]?.isDownloaded === true), [reader, index]);
+  const downloaded = flag.get();
   return (
     <div style={{ height: ROW_HEIGHT, padding: '0 16px', display: 'flex', alignItems: 'center', gap: 8, borderBottom: `1px solid ${colors.line}`, boxSizing: 'border-box' }}>
-      <span style={{ ...ellipsis, fontSize: 14, color: colors.text }}>{chapter.title}</span>
-      <span style={{ padding: '2px 8px', borderRadius: 10, fontSize: 11, flexShrink: 0, color: '#FFFFFF', background: chapter.isDownloaded ? '#10B981' : '#9CA3AF' }}>
-        {chapter.isDownloaded ? '已下载' : '未下载'}
+      <span style={{ ...ellipsis, fontSize: 14, color: colors.text }}>{title.get()}</span>
+      <span style={{ padding: '2px 8px', borderRadius: 10, fontSize: 11, flexShrink: 0, color: '#FFFFFF', background: downloaded ? '#10B981' : '#9CA3AF' }}>
+        {downloaded ? '已下载' : '未下载'}
       </span>
     </div>
   );
@@ -207,27 +212,30 @@ const DownloadRow = memo(function DownloadRow({ chapter, colors }: { chapter: Ch
 const DownloadProgressBlock = observer(function DownloadProgressBlock({ colors }: { colors: CatalogColors }) {
   const reader = useController(ReaderController);
   if (!reader.isDownloading) return null;
+  const progress = reader.downloadProgress;
   return (
-    <Box data-testid="catalog-download-progress" sx={{ px: 2, py: 1.5 }}>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 13, color: colors.text, mb: 1 }}>
+    <div data-testid="catalog-download-progress" style={{ padding: '12px 16px' }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13, color: colors.text, marginBottom: 8 }}>
         <span>正在下载...</span>
-        <span>{`${reader.downloadProgress}%`}</span>
-      </Box>
-      <LinearProgress variant="determinate" value={reader.downloadProgress} aria-label="下载进度" sx={{ '& .MuiLinearProgress-bar': { bgcolor: ACCENT } }} />
-    </Box>
+        <span>{`${progress}%`}</span>
+      </div>
+      <div role="progressbar" aria-label="下载进度" aria-valuenow={progress} aria-valuemin={0} aria-valuemax={100} style={{ height: 4, borderRadius: 2, overflow: 'hidden', background: 'rgba(255, 29, 7, 0.2)' }}>
+        <div style={{ height: '100%', width: '100%', background: ACCENT, transform: `scaleX(${progress / 100})`, transformOrigin: 'left' }} />
+      </div>
+    </div>
   );
 });
 
+/** Rows by index only: a download step hands the list no new data, so the list itself stays. */
 const DownloadList = observer(function DownloadList({ colors }: { colors: CatalogColors }) {
   const reader = useController(ReaderController);
   return (
     <Virtuoso
       data-testid="catalog-downloads"
       style={{ height: '100%' }}
-      data={reader.chapters}
+      totalCount={reader.totalChapters}
       fixedItemHeight={ROW_HEIGHT}
-      computeItemKey={(index) => index}
-      itemContent={(_index, chapter) => <DownloadRow chapter={chapter} colors={colors} />}
+      itemContent={(index) => <DownloadRow index={index} colors={colors} />}
     />
   );
 });
