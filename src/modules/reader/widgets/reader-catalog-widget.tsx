@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import MenuBook from '@mui/icons-material/MenuBook';
 import { overlay, useController } from '../../../framework';
 import type { AdService } from '../../../core/services/ad-service';
 import { ReaderController } from '../controllers/reader-controller';
@@ -108,15 +107,20 @@ export function showUnlockSheet(reader: ReaderController): void {
 function CoverBox({ cover }: { cover: string | null | undefined }) {
   const [failed, setFailed] = useState(false);
   return (
-    <Box sx={{ width: 48, height: 64, flexShrink: 0, borderRadius: '4px', overflow: 'hidden', bgcolor: '#E5E7EB', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={{ width: 48, height: 64, flexShrink: 0, borderRadius: 4, overflow: 'hidden', background: '#E5E7EB', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {cover && !failed ? (
         <img src={cover} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       ) : (
-        <MenuBook aria-label="书籍" sx={{ color: '#9CA3AF' }} />
+        <svg role="img" aria-label="书籍" width="24" height="24" viewBox="0 0 24 24" fill="none">
+          <path d="M4 5 C7 4 10 4 12 6 C14 4 17 4 20 5 V19 C17 18 14 18 12 20 C10 18 7 18 4 19 Z M12 6 V20" stroke="#9CA3AF" strokeWidth="1.6" strokeLinejoin="round" />
+        </svg>
       )}
-    </Box>
+    </div>
   );
 }
+
+/** A plain button without the box model of the browser's default. */
+const bare = { margin: 0, padding: 0, border: 'none', background: 'none', cursor: 'pointer', font: 'inherit', color: 'inherit', display: 'inline-flex', alignItems: 'center' } as const;
 
 const chevron = (color: string) => (
   <svg width="16" height="16" viewBox="0 0 24 24" fill="none" aria-hidden="true" focusable="false" style={{ flexShrink: 0 }}>
@@ -243,19 +247,19 @@ const DownloadList = observer(function DownloadList({ colors }: { colors: Catalo
 function DownloadTab({ colors }: { colors: CatalogColors }) {
   const reader = useController(ReaderController);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <DownloadProgressBlock colors={colors} />
-      <Box sx={{ px: 2, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontSize: 14, color: colors.text, flexShrink: 0 }}>
+      <div style={{ padding: '0 16px', height: 44, display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontSize: 14, color: colors.text, flexShrink: 0 }}>
         <span>缓存管理</span>
-        <ButtonBase onClick={() => reader.clearCache()} sx={{ fontSize: 14, color: colors.grey, fontFamily: LABEL_FONT }}>
+        <button type="button" onClick={() => reader.clearCache()} style={{ ...bare, fontSize: 14, color: colors.grey }}>
           清除缓存
-        </ButtonBase>
-      </Box>
-      <Box sx={{ height: '1px', bgcolor: colors.line, flexShrink: 0 }} />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+        </button>
+      </div>
+      <div style={{ height: 1, background: colors.line, flexShrink: 0 }} />
+      <div style={{ flex: 1, minHeight: 0 }}>
         <DownloadList colors={colors} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -266,100 +270,108 @@ const DownloadedCount = observer(function DownloadedCount() {
 
 const ActionBar = observer(function ActionBar({ colors }: { colors: CatalogColors }) {
   const reader = useController(ReaderController);
-  const bar = { px: 2, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexShrink: 0, fontSize: 14, color: colors.text } as const;
+  const bar = { padding: '0 16px', height: 44, display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexShrink: 0, fontSize: 14, color: colors.text } as const;
   if (reader.catalogTabIndex === 0) {
     return (
-      <Box sx={bar}>
-        <ButtonBase onClick={() => reader.toggleChapterOrder()} sx={{ gap: 0.5, fontFamily: LABEL_FONT, fontSize: 14, color: colors.text }}>
+      <div style={bar}>
+        <button type="button" onClick={() => reader.toggleChapterOrder()} style={{ ...bare, gap: 4, fontSize: 14 }}>
           <SortIcon color={colors.text} />
           {reader.isAscending ? '正序' : '倒序'}
-        </ButtonBase>
-        <ButtonBase
+        </button>
+        <button
+          type="button"
           aria-label={reader.chapterIndex === 0 ? '跳到最后一章' : '跳到第一章'}
           onClick={() => reader.jumpToChapter(reader.chapterIndex === 0 ? reader.totalChapters - 1 : 0)}
+          style={bare}
         >
           <JumpIcon color={colors.text} />
-        </ButtonBase>
-      </Box>
+        </button>
+      </div>
     );
   }
   const running = reader.isDownloading;
   return (
-    <Box sx={bar}>
+    <div style={bar}>
       <DownloadedCount />
-      <ButtonBase
+      <button
+        type="button"
         onClick={() => (running ? reader.pauseDownload() : reader.downloadAllChapters())}
-        sx={{ px: 1.5, height: 28, borderRadius: '14px', bgcolor: ACCENT, color: '#FFFFFF', fontSize: 13, fontFamily: LABEL_FONT }}
+        style={{ ...bare, padding: '0 12px', height: 28, borderRadius: 14, background: ACCENT, color: '#FFFFFF', fontSize: 13 }}
       >
         {running ? '暂停下载' : '全部下载'}
-      </ButtonBase>
-    </Box>
+      </button>
+    </div>
   );
 });
 
 const Tabs = observer(function Tabs({ colors }: { colors: CatalogColors }) {
   const reader = useController(ReaderController);
   return (
-    <Box role="tablist" sx={{ display: 'flex', gap: 3, px: 2, height: 40, alignItems: 'stretch', borderBottom: `1px solid ${colors.line}`, flexShrink: 0 }}>
+    <div role="tablist" style={{ display: 'flex', gap: 24, padding: '0 16px', height: 40, alignItems: 'stretch', borderBottom: `1px solid ${colors.line}`, flexShrink: 0 }}>
       {['目录', '下载'].map((label, tab) => {
         const active = reader.catalogTabIndex === tab;
         return (
-          <ButtonBase
+          <button
             key={label}
+            type="button"
             role="tab"
             aria-selected={active}
             onClick={() => reader.switchCatalogTab(tab)}
-            sx={{ fontFamily: LABEL_FONT, fontSize: 15, fontWeight: active ? 600 : 400, color: active ? colors.text : colors.grey, borderBottom: `2px solid ${active ? ACCENT : 'transparent'}` }}
+            style={{ ...bare, fontSize: 15, fontWeight: active ? 600 : 400, color: active ? colors.text : colors.grey, borderBottom: `2px solid ${active ? ACCENT : 'transparent'}` }}
           >
             {label}
-          </ButtonBase>
+          </button>
         );
       })}
-    </Box>
+    </div>
   );
 });
 
-/** The right-hand panel over a dimmed page; a tap on the dim part closes it. */
+/**
+ * The right-hand panel over a dimmed page; a tap on the dim part closes it. Plain elements with
+ * inline styles throughout: opening it adds no style rules, so the page beneath is not restyled.
+ */
 export const ReaderCatalogWidget = observer(function ReaderCatalogWidget() {
   const reader = useController(ReaderController);
   if (!reader.showCatalog) return null;
   const colors = catalogColors(reader.isNightMode);
   const book = reader.book;
   return (
-    <Box data-testid="reader-catalog" onClick={stopTap} sx={{ position: 'absolute', inset: 0, zIndex: 5 }}>
-      <Box data-testid="catalog-backdrop" onClick={() => reader.closeCatalog()} sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.3)' }} />
-      <Box
+    <div data-testid="reader-catalog" onClick={stopTap} style={{ position: 'absolute', inset: 0, zIndex: 5 }}>
+      <div data-testid="catalog-backdrop" onClick={() => reader.closeCatalog()} style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.3)' }} />
+      <div
         role="dialog"
         aria-label="目录"
-        sx={{
+        style={{
           position: 'absolute',
           top: 0,
           right: 0,
           bottom: 0,
           width: '75%',
-          bgcolor: colors.panel,
+          background: colors.panel,
           color: colors.text,
           borderTopLeftRadius: 16,
           borderBottomLeftRadius: 16,
-          pt: SAFE_TOP,
-          pb: SAFE_BOTTOM,
+          paddingTop: SAFE_TOP,
+          paddingBottom: SAFE_BOTTOM,
+          boxSizing: 'border-box',
           display: 'flex',
           flexDirection: 'column',
           fontFamily: LABEL_FONT,
           overflow: 'hidden',
         }}
       >
-        <Box sx={{ p: 2, display: 'flex', gap: 1.5, alignItems: 'center', flexShrink: 0 }}>
+        <div style={{ padding: 16, display: 'flex', gap: 12, alignItems: 'center', flexShrink: 0 }}>
           <CoverBox cover={book?.cover} />
-          <Box sx={{ minWidth: 0, flex: 1 }}>
-            <Box sx={{ fontSize: 16, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{book?.name ?? '未知书籍'}</Box>
-            <Box sx={{ mt: 0.5, fontSize: 12, color: colors.grey }}>{`${reader.totalChapters}章`}</Box>
-          </Box>
-        </Box>
+          <div style={{ minWidth: 0, flex: 1 }}>
+            <div style={{ fontSize: 16, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{book?.name ?? '未知书籍'}</div>
+            <div style={{ marginTop: 4, fontSize: 12, color: colors.grey }}>{`${reader.totalChapters}章`}</div>
+          </div>
+        </div>
         <Tabs colors={colors} />
         <ActionBar colors={colors} />
-        <Box sx={{ flex: 1, minHeight: 0 }}>{reader.catalogTabIndex === 0 ? <ChapterListTab colors={colors} /> : <DownloadTab colors={colors} />}</Box>
-      </Box>
-    </Box>
+        <div style={{ flex: 1, minHeight: 0 }}>{reader.catalogTabIndex === 0 ? <ChapterListTab colors={colors} /> : <DownloadTab colors={colors} />}</div>
+      </div>
+    </div>
   );
 });
