@@ -7,12 +7,37 @@ export class ReaderPage {
   readonly text: Locator;
   readonly bottomBar: Locator;
   readonly slider: Locator;
+  readonly topBar: Locator;
+  readonly settings: Locator;
+  readonly autoPageBar: Locator;
+  readonly catalog: Locator;
+  readonly lockedPanel: Locator;
 
   constructor(private readonly page: Page) {
     this.root = activeRoute(page, '/reader');
     this.text = this.root.getByTestId('chapter-text');
     this.bottomBar = this.root.getByTestId('reader-bottom-bar');
     this.slider = this.bottomBar.locator('.MuiSlider-root');
+    this.topBar = this.root.getByTestId('reader-top-bar');
+    this.settings = this.root.getByTestId('reader-settings');
+    this.autoPageBar = this.root.getByTestId('reader-auto-page');
+    this.catalog = this.root.getByTestId('reader-catalog');
+    this.lockedPanel = this.root.getByTestId('locked-panel');
+  }
+
+  /** The like pill under the text: "点赞" or the count. */
+  get likePill(): Locator {
+    return this.root.getByTestId('reader-scroll').getByRole('button', { name: /^(点赞|\d+)$/ });
+  }
+
+  /** A swatch of the settings panel by its ARGB colour, e.g. "FF111827". */
+  swatch(argb: string): Locator {
+    return this.settings.getByRole('button', { name: `背景 ${argb}` });
+  }
+
+  /** The chapter rows of the catalogue's "目录" tab, top to bottom. */
+  get catalogRows(): Locator {
+    return this.catalog.getByTestId('catalog-chapters').getByRole('button');
   }
 
   /** The chapter buttons row under the text. */

@@ -11,6 +11,10 @@ export const seededAdSlots = {
 // Trans ids the app makes: "anonymous_" + milliseconds + "_" + six or more digits.
 const TRANS_ID = /^anonymous_\d+_\d{6,}$/;
 
+export function isTransId(value: unknown): boolean {
+  return typeof value === 'string' && TRANS_ID.test(value);
+}
+
 /** The ad events the stand-in received, oldest first. */
 export const adEventsOf = perState((): unknown[] => []);
 

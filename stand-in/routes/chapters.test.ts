@@ -3,7 +3,7 @@ import { setupStandIn } from '../test-client';
 import { LONG_BOOK_ID, SHORT_BOOK_ID } from './books';
 import { LOCKED_CHAPTER_ID, LONG_CHAPTER_ID, LONG_CHAPTER_LENGTH, readingOf } from './chapters';
 
-const { call, standIn } = setupStandIn();
+const { call, login, standIn } = setupStandIn();
 
 type Json = Record<string, unknown>;
 
@@ -35,8 +35,27 @@ describe('stand-in chapters', () => {
   it('shows a preview of the locked chapter until it is unlocked', async () => {
     expect((await call('GET', `/chapters/${LOCKED_CHAPTER_ID}`)).json.data).toMatchObject({ isUnlocked: false, preview: expect.any(String) });
     expect((await call('GET', `/chapters/${LOCKED_CHAPTER_ID}`)).json.data.content).toBeUndefined();
-    expect((await call('POST', `/chapters/${LOCKED_CHAPTER_ID}/unlock`, { body: { unlockType: 'AD', adId: 't1' } })).status).toBe(200);
+    expect((await call('POST', `/chapters/${LOCKED_CHAPTER_ID}/unlock`, { body: { unlockType: 'AD', adId: 'anonymous_1766700000000_123456' } })).status).toBe(200);
     expect((await call('GET', `/chapters/${LOCKED_CHAPTER_ID}`)).json.data).toMatchObject({ isUnlocked: true, content: expect.any(String) });
+  });
+
+  it.each([
+    [{ unlockType: 'AD' }, 400],
+    [{ unlockType: 'AD', adId: 'standin-reward-001', rewardId: 'pangle_reward' }, 400],
+    [{ unlockType: 'AD', adId: 'anonymous_17_12345' }, 400],
+    [{ unlockType: 'VIP', adId: 'anonymous_1766700000000_123456' }, 400],
+    [{ unlockType: 'AD', adId: 'standin-reward-001', rewardId: 'anonymous_1766700000000_123456' }, 200],
+  ])('answers the unlock %j with %i', async (body, status) => {
+    expect((await call('POST', `/chapters/${SHORT_BOOK_ID}-c1/unlock`, { body })).status).toBe(status);
+  });
+
+  it('takes a chapter comment from a logged-in reader with some content', async () => {
+    const path = `/chapters/${SHORT_BOOK_ID}-c2/comments`;
+    const token = (await login('13900000031')).accessToken;
+    expect((await call('POST', path, { body: { content: '好看' } })).status).toBe(401);
+    expect((await call('POST', path, { body: { content: '  ' }, token })).status).toBe(400);
+    expect((await call('POST', path, { body: { content: '好看' }, token })).json.data).toMatchObject({ chapterId: `${SHORT_BOOK_ID}-c2`, content: '好看' });
+    expect(readingOf(standIn().state).comments).toHaveLength(1);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { fail, ok, page, type Router, type StandInRequest, type StandInResponse 
 import { perState, toggleMember } from '../per-state';
 import { callerKey, isUser, requireUser } from './auth';
 import { LONG_BOOK_ID, seedBook, SHORT_BOOK_ID, withBook, type SeedBook } from './books';
+import { isTransId } from './ads';
 import { shareBookRoute } from './dramas';
 
 /** Chapter 2 of the long book: 30,000 characters in paragraphs. */
@@ -86,6 +87,7 @@ export class ReadingStore {
   readonly reads: { who: string; chapterId: string; position: number }[] = [];
   readonly unlocked = new Set<string>();
   readonly likes = new Map<string, Set<string>>();
+  readonly comments: { id: string; chapterId: string; userId: string; content: string }[] = [];
 }
 
 export const readingOf = perState(() => new ReadingStore());
@@ -150,6 +152,18 @@ export function registerChapters(router: Router): void {
     }),
   );
 
+  router.post('/chapters/:id/comments', (request) =>
+    withChapter(request, () => {
+      const user = requireUser(request);
+      if (!isUser(user)) return user;
+      const content = (request.body as Record<string, unknown> | undefined)?.content;
+      if (typeof content !== 'string' || content.trim() === '') return fail(400, 'BAD_REQUEST', '评论内容不能为空');
+      const comment = { id: `cc${readingOf(request.state).comments.length + 1}`, chapterId: request.params.id, userId: user.id, content };
+      readingOf(request.state).comments.push(comment);
+      return ok(comment);
+    }),
+  );
+
   router.post('/chapters/:id/read', (request) =>
     withChapter(request, () => {
       const at = position(request.body);
@@ -163,6 +177,8 @@ export function registerChapters(router: Router): void {
     withChapter(request, () => {
       const body = request.body as Record<string, unknown> | undefined;
       if (body?.unlockType !== 'AD') return fail(400, 'BAD_REQUEST', 'unlockType must be AD');
+      // The reward's trans id comes under "adId" from the chapter's panel and under "rewardId" from the catalogue.
+      if (!isTransId(body.adId) && !isTransId(body.rewardId)) return fail(400, 'BAD_REQUEST', 'adId or rewardId must be a reward trans id');
       readingOf(request.state).unlocked.add(`${callerKey(request)} ${request.params.id}`);
       return ok({ unlocked: true, chapterId: request.params.id });
     }),

@@ -87,6 +87,11 @@ export class AdService {
     });
   }
 
+  /** The reward video's ad slot (a build setting; "" when unset). */
+  get rewardSlotId(): string {
+    return this._settings.rewardSlotId;
+  }
+
   async init(): Promise<this> {
     if (this.isInitialized) {
       log('广告服务已初始化');

@@ -52,7 +52,7 @@ export function ReaderAudioMixin<TBase extends ReaderLayer<ReadingLayer>>(Base: 
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     constructor(...args: any[]) {
       super(...args);
-      makeObservable<ReaderAudio, '_audioTick' | '_sleepTick' | '_stopAsOnSleepTimer' | '_downloadStep' | '_finishDownloadRun'>(this, {
+      makeObservable<ReaderAudio, '_audioTick' | '_sleepTick' | '_stopAsOnSleepTimer' | '_audioDownloadStep' | '_finishAudioDownloadRun'>(this, {
         audioRunChapters: observableRef,
         timerDisplayText: computed,
         audioDownloadedChapters: computed,
@@ -82,8 +82,8 @@ export function ReaderAudioMixin<TBase extends ReaderLayer<ReadingLayer>>(Base: 
         _audioTick: action,
         _sleepTick: action,
         _stopAsOnSleepTimer: action,
-        _downloadStep: action,
-        _finishDownloadRun: action,
+        _audioDownloadStep: action,
+        _finishAudioDownloadRun: action,
       });
     }
 
@@ -308,19 +308,19 @@ export function ReaderAudioMixin<TBase extends ReaderLayer<ReadingLayer>>(Base: 
         await new Promise((resolve) => setTimeout(resolve, DOWNLOAD_STEP_MS));
         if (this.isClosed) return;
         step += 1;
-        this._downloadStep(step, chapters);
+        this._audioDownloadStep(step, chapters);
       }
-      this._finishDownloadRun();
+      this._finishAudioDownloadRun();
     }
 
-    private _downloadStep(step: number, chapters: readonly number[]): void {
+    private _audioDownloadStep(step: number, chapters: readonly number[]): void {
       // The markers follow a new run from its first completed chapter on.
       if (step === 1) this.audioRunChapters = chapters;
       this.audioDownloadProgress = Math.round((step * 100) / chapters.length);
       this.audioDownloadedCount = step;
     }
 
-    private _finishDownloadRun(): void {
+    private _finishAudioDownloadRun(): void {
       this.isAudioDownloading = false;
       if (this.audioDownloadProgress >= 100) {
         this.notificationService.showSuccess('听书下载完成', '成功');

@@ -526,19 +526,25 @@ export class ReaderControllerBase extends Controller {
     this.audioPlayTimer = null;
   }
 
-  /** Answers true when the service unlocked the current chapter; then reloads and reports it. */
+  /**
+   * Unlocks the current chapter on the service, then reloads and reports it. Answers true
+   * only when the reloaded chapter is unlocked: a service that took the request but still
+   * sends the preview has not unlocked anything.
+   */
   async unlockCurrentChapter(adId: string, rewardId: string): Promise<boolean> {
     const chapter = this.currentChapter;
     if (!chapter || chapter.id === '') return false;
     try {
       await this.chapterRepository.unlockChapter(chapter.id, adId, rewardId);
-    } catch {
+    } catch (error) {
+      log(`Failed to unlock chapter: ${errorText(error)}`);
       return false;
     }
+    if (this.isClosed) return false;
     runInAction(() => (this.isLocked = false));
     await this.loadChapterContent();
     this.reportReadingProgress();
-    return true;
+    return !this.isLocked;
   }
 
   openChapterComments(): void {

@@ -1,11 +1,12 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { registry } from '../../../framework';
+import { AdService } from '../../../core/services/ad-service';
 import { ApiService } from '../../../core/services/api-service';
 import { failureText } from '../../../core/exceptions/api-exception';
 import { readTrueFlag, readTruncInt, type JsonObject } from '../../../data/models/json-kit';
 import { BookshelfRepository } from '../../../data/repositories/bookshelf-repository';
 import { apiPath } from '../../../data/repositories/repository-support';
-import { isServiceChapterId } from '../../../data/models/chapter-model';
+import { isServiceChapterId, type ChapterModel } from '../../../data/models/chapter-model';
 import { DEFAULT_BACKGROUND, NIGHT_BACKGROUND, type ReaderControllerBase } from './reader-controller-base';
 
 /** Quick moves within this many whole seconds of the last sync wait for the debounce. */
@@ -30,6 +31,7 @@ export function ReaderReadingMixin<TBase extends ReaderLayer>(Base: TBase) {
     isLiked = false;
     /** The chapter whose figures `likeCount` and `isLiked` hold. */
     private _figuresChapterId = '';
+    private _failedComment: { chapterId: string; text: string } | null = null;
 
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     constructor(...args: any[]) {
@@ -205,6 +207,62 @@ export function ReaderReadingMixin<TBase extends ReaderLayer>(Base: TBase) {
       this.backgroundColor = this.isNightMode ? NIGHT_BACKGROUND : DEFAULT_BACKGROUND;
     }
 
+    /** The current chapter, when it lives on the service (not demo, not without id). */
+    private _usableChapter(): ChapterModel | undefined {
+      const chapter = this.currentChapter;
+      return this.bookId && chapter && isServiceChapterId(chapter.id) ? chapter : undefined;
+    }
+
+    /** The comment that failed on `chapterId`, handed back once for the sheet to show again. */
+    takeCommentDraft(chapterId: string): string {
+      const draft = this._failedComment;
+      this._failedComment = null;
+      return draft?.chapterId === chapterId ? draft.text : '';
+    }
+
+    async submitQuickComment(text: string): Promise<void> {
+      const content = text.trim();
+      const chapter = this._usableChapter();
+      if (content === '' || !chapter) return;
+      try {
+        await registry.find(ApiService).post<JsonObject>(apiPath`/chapters/${chapter.id}/comments`, { data: { content }, expect: 'object' });
+        this.notificationService.showSuccess('评论提交成功', '成功');
+      } catch {
+        this._failedComment = { chapterId: chapter.id, text };
+        this.notificationService.showError('提交评论失败', '错误');
+      }
+    }
+
+    /** Plays the reward video and, once the reward is granted, unlocks the current chapter. */
+    async unlockByAd(): Promise<void> {
+      const bookId = this.bookId;
+      const chapter = this.currentChapter;
+      if (bookId === null || !chapter) return;
+      if (!isServiceChapterId(chapter.id)) {
+        this.notificationService.showInfo('当前章节不可解锁', '提示');
+        return;
+      }
+      try {
+        const ads = registry.find(AdService);
+        const extraData = { bookId, chapterId: chapter.id, chapterIndex: this.chapterIndex };
+        const started = await ads.showRewardVideoAdWithServerVerify(extraData, (ok, message) => {
+          if (ok) void this._unlockAfterReward(ads.currentTransId ?? '');
+          else this.notificationService.showError(message || '广告未观看完成', '视频广告');
+        });
+        if (started !== true) this.notificationService.showError('广告启动失败，请检查网络后重试', '提示');
+      } catch {
+        this.notificationService.showError('广告服务未准备就绪', '错误');
+      }
+    }
+
+    private async _unlockAfterReward(transId: string): Promise<void> {
+      if (await this.unlockCurrentChapter(transId, 'pangle_reward')) {
+        this.notificationService.showSuccess('广告观看完毕，章节已解锁', '解锁成功');
+      } else {
+        this.notificationService.showError('章节解锁失败，请重试', '错误');
+      }
+    }
+
     async toggleChapterLike(): Promise<void> {
       const chapter = this.currentChapter;
       if (!this.bookId || !chapter) {
@@ -227,11 +285,14 @@ export function ReaderReadingMixin<TBase extends ReaderLayer>(Base: TBase) {
       }
     }
 
+    /** The book of the route, or only its id when the route brought none (an app link, the history). */
     async addToBookshelf(): Promise<void> {
-      const book = this.book;
-      if (this.isInBookshelf || !book) return;
+      const id = this.book?.id || this.bookId;
+      if (this.isInBookshelf || !id) return;
       try {
-        const added = await registry.find(BookshelfRepository).addToBookshelf(book.id);
+        // The repository keeps no state, so one of our own serves when no page registered it.
+        const repository = registry.tryFind(BookshelfRepository) ?? new BookshelfRepository();
+        const added = await repository.addToBookshelf(id);
         if (added) {
           runInAction(() => (this.isInBookshelf = true));
           this.notificationService.showSuccess('已加入书架', '成功');

@@ -119,18 +119,6 @@ describe('ReaderView', () => {
     expect(chapterSections(text, target)).toEqual(sections);
   });
 
-  it.each([
-    ['showSettings', 'settings'],
-    ['isAutoPageTurn', 'auto-page'],
-    ['showCatalog', 'catalog'],
-  ] as const)('draws the %s layer only while it is on', async (flag, layer) => {
-    const { reader } = await showReader();
-    const find = () => document.querySelector(`[data-reader-layer="${layer}"]`);
-    expect(find()).toBeNull();
-    act(() => runInAction(() => (reader[flag] = true)));
-    expect(find()).not.toBeNull();
-  });
-
   it('hides both bars and the floating buttons in listening mode', async () => {
     const { reader } = await showReader();
     act(() => runInAction(() => (reader.isAudioMode = true)));

@@ -12,10 +12,10 @@ import {
   ReaderAudioSpeedSelectorWidget,
   ReaderAudioTimerSelectorWidget,
   ReaderAudioVoiceWidget,
-  ReaderAutoPageWidget,
-  ReaderCatalogWidget,
-  ReaderSettingsWidget,
 } from '../widgets/reader-panel-layers';
+import { ReaderAutoPageWidget } from '../widgets/reader-auto-page-widget';
+import { ReaderCatalogWidget } from '../widgets/reader-catalog-widget';
+import { ReaderSettingsWidget } from '../widgets/reader-settings-widget';
 import { ReaderTopControlsWidget } from '../widgets/reader-top-controls-widget';
 
 /** A tap on the page that no control took: the open selector first, then the settings, then the bars. */

@@ -9,6 +9,7 @@ import ThumbUpOutlined from '@mui/icons-material/ThumbUpOutlined';
 import { breakLongRuns, ZERO_WIDTH_SPACE } from '../../../core/utils/text-breaks';
 import { useController } from '../../../framework';
 import { ReaderController } from '../controllers/reader-controller';
+import { showQuickCommentSheet } from './reader-quick-comment-sheet';
 import { BLUE_ACCENT, faded, LABEL_FONT, READING_FONT, readerPalette, SAFE_BOTTOM, SAFE_TOP, type ReaderPalette } from './reader-palette';
 import { touchArea } from '../../../core/widgets/touch-area';
 
@@ -56,12 +57,12 @@ const ChapterText = memo(function ChapterText({ text, fontSize, color }: { text:
   return (
     <Box
       data-testid="chapter-text"
+      // Size and colour inline: a new size then changes one element's style instead of adding
+      // a style rule, which would restyle the whole page.
+      style={{ fontSize, lineHeight: `${lineHeight}px`, color, ['--section-height' as string]: `${Math.round((SECTION_LENGTH / 16) * lineHeight)}px` }}
       sx={{
         fontFamily: READING_FONT,
-        fontSize,
         fontWeight: 400,
-        lineHeight: `${lineHeight}px`,
-        color,
         textAlign: 'start',
         whiteSpace: 'pre-wrap',
         // Long unbroken runs already carry break opportunities; a wrap-anywhere rule would
@@ -70,7 +71,7 @@ const ChapterText = memo(function ChapterText({ text, fontSize, color }: { text:
         // Like printed text it takes no pointer: taps fall through to the page, and hit tests
         // while scrolling skip the line boxes.
         pointerEvents: 'none',
-        '& > div': { contentVisibility: 'auto', containIntrinsicSize: `auto ${Math.round((SECTION_LENGTH / 16) * lineHeight)}px` },
+        '& > div': { contentVisibility: 'auto', containIntrinsicSize: 'auto var(--section-height)' },
       }}
     >
       {sections.map((section, i) => (
@@ -113,8 +114,7 @@ const InteractionBlock = observer(function InteractionBlock({ palette }: { palet
             {reader.likeCount >= 1 ? reader.likeCount : '点赞'}
           </Box>
         </Pill>
-        {/* The quick-comment sheet comes with the chapter comments. */}
-        <Pill palette={palette} onClick={() => {}}>
+        <Pill palette={palette} onClick={() => void showQuickCommentSheet(reader)}>
           <ChatBubbleOutline sx={{ fontSize: 18, color: palette.text }} />
           <Box component="span" sx={{ color: palette.text }}>
             写短评
@@ -152,8 +152,21 @@ function ChapterButton({ label, palette, onClick }: { label: string; palette: Re
   );
 }
 
+/** A full-width rounded button of the locked panel. */
+export function _ActionButton({ label, onTap, fill, textColor }: { label: string; onTap: () => void; fill: string; textColor: string }) {
+  return (
+    <ButtonBase
+      onClick={tapOnly(onTap)}
+      sx={{ width: '100%', height: 40, borderRadius: '8px', bgcolor: fill, color: textColor, fontFamily: LABEL_FONT, fontSize: 13, fontWeight: 600 }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
 /** Under the text while the chapter is locked. */
 const LockedPanel = observer(function LockedPanel({ palette }: { palette: ReaderPalette }) {
+  const reader = useController(ReaderController);
   return (
     <Box
       data-testid="locked-panel"
@@ -168,6 +181,9 @@ const LockedPanel = observer(function LockedPanel({ palette }: { palette: Reader
     >
       <Box sx={{ fontSize: 14, fontWeight: 600 }}>本章未解锁</Box>
       <Box sx={{ mt: 1, fontSize: 12, color: faded(palette.text, 0.7) }}>解锁后可继续阅读完整内容。</Box>
+      <Box sx={{ mt: 2 }}>
+        <_ActionButton label="🎬 看广告解锁本章 (免费)" fill="#FACC15" textColor="rgba(0, 0, 0, 0.87)" onTap={() => void reader.unlockByAd()} />
+      </Box>
     </Box>
   );
 });

@@ -104,3 +104,57 @@ export function MoreIcon({ color, size }: IconProps) {
     </Svg>
   );
 }
+
+/** A line with two short strokes under it; struck through while the mode is off. */
+export function EyeIcon({ color, size = 16, on }: IconProps & { on: boolean }) {
+  return (
+    <Svg size={size}>
+      <path d="M3 8 H21 M9 8 V14 M15 8 V14" {...stroke(color, 1.33 * 1.5)} />
+      {!on && <path d="M2.4 10.8 L21.6 13.2" {...stroke(color, 1.33 * 1.5)} />}
+    </Svg>
+  );
+}
+
+/** The letter A as an open triangle with its bar; the larger one adds a plus at the upper right. */
+export function FontSizeIcon({ color, size = 20, larger }: IconProps & { larger: boolean }) {
+  return (
+    <Svg size={size}>
+      <path d="M4 20 L10 5 L16 20 M6.4 14 H13.6" {...stroke(color, 1.17 * 1.4)} />
+      {larger && <path d="M19 3 V9 M16 6 H22" {...stroke(color, 1.17 * 1.4)} />}
+    </Svg>
+  );
+}
+
+/** A filled triangle pointing right, or two filled bars while paging runs. */
+export function PlayIcon({ color, size = 14, playing }: IconProps & { playing: boolean }) {
+  return (
+    <Svg size={size}>
+      {playing ? (
+        <>
+          <rect x="5" y="4" width="5" height="16" rx="1.5" fill={color} />
+          <rect x="14" y="4" width="5" height="16" rx="1.5" fill={color} />
+        </>
+      ) : (
+        <path d="M6 4 L20 12 L6 20 Z" fill={color} />
+      )}
+    </Svg>
+  );
+}
+
+/** Three horizontal lines, each shorter than the one above. */
+export function SortIcon({ color, size = 16 }: IconProps) {
+  return (
+    <Svg size={size}>
+      <path d="M3 6 H21 M3 12 H16 M3 18 H11" {...stroke(color)} />
+    </Svg>
+  );
+}
+
+/** A downward chevron above a bar. */
+export function JumpIcon({ color, size = 20 }: IconProps) {
+  return (
+    <Svg size={size}>
+      <path d="M6 7 L12 13 L18 7 M5 19 H19" {...stroke(color)} />
+    </Svg>
+  );
+}

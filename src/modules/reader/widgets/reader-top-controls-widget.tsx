@@ -19,6 +19,11 @@ export function downloadLabel(progress: number): string {
   return progress >= 100 || progress <= 0 ? '查看下载' : `下载(${progress}%)`;
 }
 
+/** On its own, so a running download redraws only this text. */
+const DownloadLabel = observer(function DownloadLabel({ reader }: { reader: ReaderController }) {
+  return <>{downloadLabel(reader.downloadProgress)}</>;
+});
+
 export const ReaderTopControlsWidget = observer(function ReaderTopControlsWidget({ shown }: { shown: boolean }) {
   const reader = useController(ReaderController);
   const palette = readerPalette(reader.backgroundColor);
@@ -61,7 +66,7 @@ export const ReaderTopControlsWidget = observer(function ReaderTopControlsWidget
           }}
           sx={{ ...textButton, ml: 2 }}
         >
-          {downloadLabel(reader.downloadProgress)}
+          <DownloadLabel reader={reader} />
         </ButtonBase>
         <IconButton aria-label="更多" onClick={(event) => setMenuAnchor(event.currentTarget)} sx={{ ml: 2, p: 0, width: 24, height: 24 }}>
           <MoreIcon color={palette.topBar} />
