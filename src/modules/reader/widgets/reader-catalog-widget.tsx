@@ -274,7 +274,7 @@ const ActionBar = observer(function ActionBar({ colors }: { colors: CatalogColor
   if (reader.catalogTabIndex === 0) {
     return (
       <div style={bar}>
-        <button type="button" onClick={() => reader.toggleChapterOrder()} style={{ ...bare, gap: 4, fontSize: 14 }}>
+        <button type="button" onClick={() => reader.toggleChapterOrder()} style={{ ...bare, gap: 4, fontSize: 14, padding: '12px 0', margin: '-12px 0' }}>
           <SortIcon color={colors.text} />
           {reader.isAscending ? '正序' : '倒序'}
         </button>
@@ -282,7 +282,7 @@ const ActionBar = observer(function ActionBar({ colors }: { colors: CatalogColor
           type="button"
           aria-label={reader.chapterIndex === 0 ? '跳到最后一章' : '跳到第一章'}
           onClick={() => reader.jumpToChapter(reader.chapterIndex === 0 ? reader.totalChapters - 1 : 0)}
-          style={bare}
+          style={{ ...bare, padding: 12, margin: -12 }}
         >
           <JumpIcon color={colors.text} />
         </button>
@@ -307,7 +307,7 @@ const ActionBar = observer(function ActionBar({ colors }: { colors: CatalogColor
 const Tabs = observer(function Tabs({ colors }: { colors: CatalogColors }) {
   const reader = useController(ReaderController);
   return (
-    <div role="tablist" style={{ display: 'flex', gap: 24, padding: '0 16px', height: 40, alignItems: 'stretch', borderBottom: `1px solid ${colors.line}`, flexShrink: 0 }}>
+    <div role="tablist" style={{ display: 'flex', gap: 24, padding: '0 16px', height: 45, alignItems: 'stretch', borderBottom: `1px solid ${colors.line}`, flexShrink: 0 }}>
       {['目录', '下载'].map((label, tab) => {
         const active = reader.catalogTabIndex === tab;
         return (
@@ -317,7 +317,7 @@ const Tabs = observer(function Tabs({ colors }: { colors: CatalogColors }) {
             role="tab"
             aria-selected={active}
             onClick={() => reader.switchCatalogTab(tab)}
-            style={{ ...bare, fontSize: 15, fontWeight: active ? 600 : 400, color: active ? colors.text : colors.grey, borderBottom: `2px solid ${active ? ACCENT : 'transparent'}` }}
+            style={{ ...bare, minWidth: 44, justifyContent: 'center', fontSize: 15, fontWeight: active ? 600 : 400, color: active ? colors.text : colors.grey, borderBottom: `2px solid ${active ? ACCENT : 'transparent'}` }}
           >
             {label}
           </button>

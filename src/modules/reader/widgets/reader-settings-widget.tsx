@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { touchArea } from '../../../core/widgets/touch-area';
 import Slider from '@mui/material/Slider';
 import { useController } from '../../../framework';
 import { ReaderController } from '../controllers/reader-controller';
@@ -56,7 +57,7 @@ const BrightnessRow = observer(function BrightnessRow({ palette }: { palette: Re
       <ButtonBase
         aria-pressed={reader.isEyeProtectionMode}
         onClick={() => reader.toggleEyeProtectionMode()}
-        sx={{ gap: 0.5, fontFamily: LABEL_FONT, fontSize: 14, color: palette.text }}
+        sx={{ ...touchArea, gap: 0.5, fontFamily: LABEL_FONT, fontSize: 14, color: palette.text }}
       >
         护眼模式
         <EyeIcon color={palette.text} on={reader.isEyeProtectionMode} />
@@ -67,7 +68,7 @@ const BrightnessRow = observer(function BrightnessRow({ palette }: { palette: Re
 
 const FontRow = observer(function FontRow({ palette }: { palette: ReaderPalette }) {
   const reader = useController(ReaderController);
-  const pill = { width: 56, height: 32, borderRadius: '16px', bgcolor: fill(palette, 0.05) } as const;
+  const pill = { ...touchArea, width: 56, height: 32, borderRadius: '16px', bgcolor: fill(palette, 0.05) } as const;
   return (
     <Row label="字体" palette={palette}>
       <ButtonBase aria-label="A-" onClick={() => reader.decreaseFontSize()} sx={pill}>
@@ -87,7 +88,7 @@ const BackgroundRow = observer(function BackgroundRow({ palette }: { palette: Re
   const reader = useController(ReaderController);
   return (
     <Row label="背景" palette={palette}>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 1, overflowX: 'auto', py: 0.5, scrollbarWidth: 'none' }}>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 1, overflowX: 'auto', py: '10px', my: '-6px', scrollbarWidth: 'none' }}>
         {READER_BACKGROUNDS.map((color) => {
           const chosen = color === reader.backgroundColor;
           return (
@@ -96,7 +97,7 @@ const BackgroundRow = observer(function BackgroundRow({ palette }: { palette: Re
               aria-label={`背景 ${colorName(color)}`}
               aria-pressed={chosen}
               onClick={() => reader.setBackgroundColor(color)}
-              sx={{ width: 44, height: 24, flexShrink: 0, borderRadius: '12px', bgcolor: argb(color), border: chosen ? `1px solid ${MARK}` : '1px solid transparent' }}
+              sx={{ ...touchArea, width: 44, height: 24, flexShrink: 0, borderRadius: '12px', bgcolor: argb(color), border: chosen ? `1px solid ${MARK}` : '1px solid transparent' }}
             />
           );
         })}
@@ -118,6 +119,7 @@ const EffectRow = observer(function EffectRow({ palette }: { palette: ReaderPale
               aria-pressed={chosen}
               onClick={() => reader.setPageTurnEffect(index)}
               sx={{
+                ...touchArea,
                 flex: 1,
                 height: 32,
                 borderRadius: '16px',
@@ -144,7 +146,7 @@ const AutoPageRow = observer(function AutoPageRow({ palette }: { palette: Reader
       <Box sx={{ flex: 1 }} />
       <ButtonBase
         onClick={() => reader.toggleAutoPageTurn()}
-        sx={{ height: 40, px: 2, gap: 1, borderRadius: '20px', bgcolor: fill(palette, 0.05), fontFamily: LABEL_FONT, fontSize: 15, color: palette.text }}
+        sx={{ ...touchArea, height: 40, px: 2, gap: 1, borderRadius: '20px', bgcolor: fill(palette, 0.05), fontFamily: LABEL_FONT, fontSize: 15, color: palette.text }}
       >
         {on ? '关闭自动翻页' : '开启自动翻页'}
         <PlayIcon color={palette.text} playing={on} />
