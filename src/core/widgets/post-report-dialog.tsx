@@ -1,5 +1,7 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -7,6 +9,8 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import CancelOutlined from '@mui/icons-material/CancelOutlined';
+import ReportOutlined from '@mui/icons-material/ReportOutlined';
 import { overlay } from '../../framework';
 import { failureText } from '../exceptions/api-exception';
 import type { ReportsRepository } from '../../data/repositories/reports-repository';
@@ -102,5 +106,26 @@ function PostReportForm({ title, targetId, repository, close }: PostReportOption
         </Button>
       </DialogActions>
     </>
+  );
+}
+
+/** The long-press sheet of a post or comment: `label` ("举报该帖子", "举报评论") or "取消"; true for the report. */
+export function showReportSheet(label: string): Promise<boolean> {
+  return overlay
+    .showBottomSheet<boolean>((close) => (
+      <Box sx={{ bgcolor: 'background.paper', py: 1 }}>
+        <SheetRow icon={<ReportOutlined sx={{ color: '#FF9800' }} />} label={label} onTap={() => close(true)} />
+        <SheetRow icon={<CancelOutlined color="action" />} label="取消" onTap={() => close(false)} />
+      </Box>
+    ))
+    .then((result) => result === true);
+}
+
+function SheetRow({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
+  return (
+    <ButtonBase onClick={onTap} sx={{ width: '100%', height: 52, px: 2.5, gap: 2, justifyContent: 'flex-start' }}>
+      {icon}
+      <Typography sx={{ fontSize: 16 }}>{label}</Typography>
+    </ButtonBase>
   );
 }
