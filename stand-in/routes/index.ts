@@ -4,7 +4,9 @@ import { registerAuth } from './auth';
 import { registerBooks } from './books';
 import { registerChapters } from './chapters';
 import { registerDramas } from './dramas';
+import { registerFriendFeed } from './friend-feed';
 import { registerHealth } from './health';
+import { registerMessages } from './messages';
 import { registerSystem } from './system';
 import { registerUsers } from './users';
 
@@ -18,4 +20,6 @@ export function registerRoutes(router: Router): void {
   registerBooks(router);
   registerChapters(router);
   registerDramas(router);
+  registerFriendFeed(router);
+  registerMessages(router);
 }
