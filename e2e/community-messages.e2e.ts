@@ -9,7 +9,8 @@ import { ProfilePage } from './pages/profile-page';
 import { activeRoute, openRoute } from './pages/route';
 import { ShortDramaPage } from './pages/short-drama-page';
 
-const notice = (page: import('@playwright/test').Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+// A CSS locator: an open dialog hides the rest of the page from the accessibility tree.
+const notice = (page: import('@playwright/test').Page, text: string) => page.locator('[role="alert"]').filter({ hasText: text });
 
 test('the bell leads through the message tabs: a reply answered and a comment reported, a follow back, a message without target', async ({ page, appUrl, standIn }) => {
   const errors: string[] = [];
@@ -31,7 +32,7 @@ test('the bell leads through the message tabs: a reply answered and a comment re
   await expect.poll(async () => {
     await list.hover();
     await page.mouse.wheel(0, 4000);
-    return standIn.log.some((r) => r.path === '/api/v1/notifications' && r.query.page === '2');
+    return standIn.log.some((r) => r.method === 'GET' && r.path === '/api/v1/notifications' && r.query.page === '2');
   }).toBe(true);
 
   await messages.tab('收到回复').click();
@@ -67,18 +68,19 @@ test('the bell leads through the message tabs: a reply answered and a comment re
   await expect(messages.tile('林间').getByRole('button', { name: '回关' })).toBeVisible();
 
   await messages.tab('通知').click();
-  await messages.tile('系统维护').click();
+  await messages.tile('活动通知').click();
   const detail = activeRoute(page, '/message-detail');
-  await expect(detail).toContainText('今晚 23:00 起维护一小时。');
+  await expect(detail).toContainText('书圈征文活动开始了');
+  await expect(detail).toContainText('编辑部 · 青川旧事');
   await expect(detail.getByRole('button', { name: '查看相关内容' })).toHaveCount(0);
 
   const log = standIn.log.filter((r) => r.path.startsWith('/api/v1/notifications') || r.path.startsWith('/api/v1/book-circle') || r.path === '/api/v1/reports');
-  const firstPages = log.filter((r) => r.path === '/api/v1/notifications' && r.query.page === '1');
+  const firstPages = log.filter((r) => r.method === 'GET' && r.path === '/api/v1/notifications' && r.query.page === '1');
   expect(firstPages.map((r) => r.query.type ?? 'all')).toEqual(['all', 'INTERACTION_REPLY', 'INTERACTION_FOLLOW', 'all']);
   // One read mark, for the unread reply; following back marks read without a request.
-  expect(log.filter((r) => r.method === 'PUT').map((r) => r.path)).toEqual([expect.stringMatching(/^\/api\/v1\/notifications\/[^/]+-m1\/read$/)]);
+  expect(log.filter((r) => r.method === 'PUT').map((r) => r.path)).toEqual([expect.stringMatching(/^\/api\/v1\/notifications\/[^/]+-m4\/read$/)]);
   expect(log.find((r) => r.method === 'POST' && r.path === '/api/v1/book-circle/posts/p1/comments')?.body).toEqual({ content: '说得对' });
-  expect(log.find((r) => r.path === '/api/v1/reports')?.body).toEqual({ targetType: 'USER', targetId: 'pc-1', reason: 'SPAM', description: '这条评论在发广告链接，请处理' });
+  expect(log.find((r) => r.method === 'POST' && r.path === '/api/v1/reports')?.body).toEqual({ targetType: 'USER', targetId: 'pc-1', reason: 'SPAM', description: '这条评论在发广告链接，请处理' });
   expect(log.filter((r) => r.method === 'POST' && r.path.startsWith('/api/v1/book-circle/follow/')).map((r) => r.path)).toEqual(['/api/v1/book-circle/follow/1001']);
   expect(errors).toEqual([]);
 });
@@ -128,10 +130,10 @@ test('the friends\' feed: a like, a post report, a topic without a book, comment
   await expect(activeRoute(page, '/book-circle')).toBeVisible();
 
   const log = standIn.log.slice(start);
-  const feeds = log.filter((r) => r.path === '/api/v1/book-circle/posts').map((r) => r.query.feedType ?? 'recommended');
+  const feeds = log.filter((r) => r.method === 'GET' && r.path === '/api/v1/book-circle/posts').map((r) => r.query.feedType ?? 'recommended');
   expect(feeds.sort()).toEqual(['chat', 'following', 'recommended', 'recommended']);
-  expect(log.filter((r) => r.path === '/api/v1/reports').map((r) => r.body)).toEqual([
+  expect(log.filter((r) => r.method === 'POST' && r.path === '/api/v1/reports').map((r) => r.body)).toEqual([
     { targetType: 'USER', targetId: 'p4', reason: 'PORNOGRAPHY', description: '帖子内容含有不当的链接和图片' },
   ]);
-  expect(log.filter((r) => r.path.endsWith('/like')).map((r) => [r.method, r.path])).toEqual([['POST', '/api/v1/book-circle/posts/p1/like']]);
+  expect(log.filter((r) => r.method === 'POST' && r.path.endsWith('/like')).map((r) => [r.method, r.path])).toEqual([['POST', '/api/v1/book-circle/posts/p1/like']]);
 });

@@ -32,6 +32,9 @@ function timeText(now: number, hoursAgo: number, zoned: boolean): string {
 /** The first messages show each case once; the rest fill the list in turn. */
 function seedMessages(userId: string, now: number, count: number): StandInMessage[] {
   const special: Omit<StandInMessage, 'id' | 'createdAt' | 'isRead'>[] = [
+    { type: 'SYSTEM', title: '活动通知', content: '书圈征文活动开始了，\n欢迎参加。', data: { userName: '编辑部', bookTitle: '青川旧事', source: '汀卷阁' } },
+    { type: 'SYSTEM', title: '章节更新', content: '你关注的章节有了新评论。', data: { chapterId: `${SHORT_BOOK_ID}-c2` } },
+    { type: 'SYSTEM', title: '系统维护', content: '今晚 23:00 起维护一小时。' },
     { type: 'INTERACTION_REPLY', title: '新回复', content: '林间回复了你的帖子：写得真好', data: { postId: 'p1', userName: '林间', userId: SEEDED_READER_ID, coverUrl: '' } },
     { type: 'INTERACTION_REPLY', title: '新回复', content: '<i>不是斜体</i>', data: { reviewId: `${SHORT_BOOK_ID}-r1`, postId: 'p1', nickname: '听雨', avatarUrl: 'http://127.0.0.2/none.png' } },
     { type: 'INTERACTION_LIKE', title: '收藏', content: '', data: { action: 'FAVORITE', userName: '墨青', bookId: SHORT_BOOK_ID } },
@@ -39,9 +42,6 @@ function seedMessages(userId: string, now: number, count: number): StandInMessag
     { type: 'INTERACTION_FOLLOW', title: '新粉丝', content: '关注了你', data: { userId: SEEDED_AUTHOR_ID, userName: '墨青', following: false } },
     { type: 'INTERACTION_FOLLOW', title: '新粉丝', content: '关注了你', data: { userId: 1003, userName: '听雨', following: true } },
     { type: 'INTERACTION_FOLLOW', title: '新粉丝', content: '关注了你', data: { authorId: SEEDED_READER_ID, userName: '林间', following: 'true' } },
-    { type: 'SYSTEM', title: '活动通知', content: '书圈征文活动开始了，\n欢迎参加。', data: { userName: '编辑部', bookTitle: '青川旧事', source: '汀卷阁' } },
-    { type: 'SYSTEM', title: '章节更新', content: '你关注的章节有了新评论。', data: { chapterId: `${SHORT_BOOK_ID}-c2` } },
-    { type: 'SYSTEM', title: '系统维护', content: '今晚 23:00 起维护一小时。' },
     { type: 'SYSTEM', title: '书籍推荐', content: '为你推荐一本书。', data: { bookId: 5 } },
   ];
   const kinds: MessageType[] = ['SYSTEM', 'INTERACTION_REPLY', 'INTERACTION_LIKE', 'INTERACTION_FOLLOW'];

@@ -92,7 +92,7 @@ export function PostCardFrame({ post, likeState, onLike, onComment, topic }: Pos
         <ButtonBase aria-label={`${post.userName}的主页`} onClick={openUser} sx={{ ...touchArea, width: 28, height: 28, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
           {ImageUtils.loadImage(post.userAvatar, { width: 28, height: 28 })}
         </ButtonBase>
-        <ButtonBase onClick={openUser} sx={{ minWidth: 0, flex: 1, justifyContent: 'flex-start' }}>
+        <ButtonBase onClick={openUser} sx={{ ...touchArea, minWidth: 0, flex: 1, justifyContent: 'flex-start' }}>
           <Typography noWrap sx={{ fontSize: 14, fontWeight: 500 }}>
             {post.userName}
           </Typography>
