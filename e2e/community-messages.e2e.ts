@@ -77,8 +77,11 @@ test('the bell leads through the message tabs: a reply answered and a comment re
   const log = standIn.log.filter((r) => r.path.startsWith('/api/v1/notifications') || r.path.startsWith('/api/v1/book-circle') || r.path === '/api/v1/reports');
   const firstPages = log.filter((r) => r.method === 'GET' && r.path === '/api/v1/notifications' && r.query.page === '1');
   expect(firstPages.map((r) => r.query.type ?? 'all')).toEqual(['all', 'INTERACTION_REPLY', 'INTERACTION_FOLLOW', 'all']);
-  // One read mark, for the unread reply; following back marks read without a request.
-  expect(log.filter((r) => r.method === 'PUT').map((r) => r.path)).toEqual([expect.stringMatching(/^\/api\/v1\/notifications\/[^/]+-m4\/read$/)]);
+  // Read marks for the two unread messages opened; following back marks read without a request.
+  expect(log.filter((r) => r.method === 'PUT').map((r) => r.path.replace(/notifications\/[^/]+-m/, 'notifications/m'))).toEqual([
+    '/api/v1/notifications/m4/read',
+    '/api/v1/notifications/m1/read',
+  ]);
   expect(log.find((r) => r.method === 'POST' && r.path === '/api/v1/book-circle/posts/p1/comments')?.body).toEqual({ content: '说得对' });
   expect(log.find((r) => r.method === 'POST' && r.path === '/api/v1/reports')?.body).toEqual({ targetType: 'USER', targetId: 'pc-1', reason: 'SPAM', description: '这条评论在发广告链接，请处理' });
   expect(log.filter((r) => r.method === 'POST' && r.path.startsWith('/api/v1/book-circle/follow/')).map((r) => r.path)).toEqual(['/api/v1/book-circle/follow/1001']);
