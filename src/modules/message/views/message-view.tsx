@@ -68,6 +68,7 @@ const MessageTab = observer(function MessageTab({ controller }: { controller: Me
         computeItemKey={(index, n) => `${n.id}#${index}`}
         itemContent={(_index, notification) => <Tile controller={controller} notification={notification} />}
         endReached={() => void controller.loadNotifications(false)}
+        increaseViewportBy={{ top: 200, bottom: 600 }}
         components={{ Footer }}
       />
     </PullToRefresh>

@@ -1,9 +1,6 @@
-import { useState } from 'react';
-import { observer } from 'mobx-react-lite';
-import Box from '@mui/material/Box';
+import { memo, useState, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import Favorite from '@mui/icons-material/Favorite';
 import type { NotificationModel } from '../../../data/models/notification-model';
 import type { MessageController } from '../controllers/message-controller';
@@ -21,8 +18,53 @@ import {
 } from '../models/message-texts';
 
 const PINK = '#FF2D55';
-const userText = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
-const clamp = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) as const;
+
+// Tiles mount on every step of a fling through a long list: their styles are static
+// components, resolved once, not per-render style objects.
+const Row = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'flex-start',
+  gap: 12,
+  width: '100%',
+  padding: '12px 16px',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+  '&:active': { backgroundColor: theme.palette.action.hover },
+}));
+const Column = styled('div')({ flex: 1, minWidth: 0 });
+const Name = styled('div')(({ theme }) => ({ fontWeight: 700, fontSize: 15, lineHeight: 1.5, color: theme.palette.text.primary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }));
+const Line = styled('div', { shouldForwardProp: (prop) => prop !== 'lines' })<{ lines: number }>(({ theme, lines }) => ({
+  fontSize: 14,
+  lineHeight: 1.5,
+  color: theme.palette.text.primary,
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+  display: '-webkit-box',
+  WebkitLineClamp: lines,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+}));
+const SecondaryLine = styled(Line)(({ theme }) => ({ color: theme.palette.text.secondary }));
+const Muted = styled('div')(({ theme }) => ({ fontSize: 13, lineHeight: 1.5, color: theme.palette.text.secondary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }));
+const ReplyRow = styled('div')(({ theme }) => ({ display: 'flex', alignItems: 'center', gap: 6, marginTop: 6, color: theme.palette.text.secondary, fontSize: 12 }));
+const Round = styled('div')({ borderRadius: '50%', overflow: 'hidden', flexShrink: 0 });
+const Fallback = styled('div')({ backgroundColor: '#E2E8F0', color: '#64748B', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700 });
+const Thumb = styled('div')({ width: 52, height: 52, borderRadius: 4, overflow: 'hidden', flexShrink: 0 });
+const Img = styled('img')({ objectFit: 'cover', display: 'block' });
+const CardBox = styled('div')({ padding: '8px 16px' });
+const CardHead = styled('div')({ display: 'flex', justifyContent: 'space-between', gap: 8 });
+const Rule = styled('hr')(({ theme }) => ({ margin: '8px 0', border: 0, borderTop: `1px solid ${theme.palette.divider}` }));
+const Title = styled('div')(({ theme }) => ({ fontWeight: 700, fontSize: 15, lineHeight: 1.5, color: theme.palette.text.primary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }));
+const Pill = styled(ButtonBase)({
+  width: 72,
+  height: 34,
+  borderRadius: 17,
+  fontWeight: 700,
+  fontSize: 14,
+  flexShrink: 0,
+  '&::after': { content: '""', position: 'absolute', inset: '-5px 0' },
+});
+const Centre = styled('div')({ alignSelf: 'center' });
 
 export enum InteractionMode {
   reply = 'reply',
@@ -31,12 +73,9 @@ export enum InteractionMode {
 
 export function AvatarFallback({ name, size }: { name: string; size: number }) {
   return (
-    <Box
-      data-testid="avatar-fallback"
-      sx={{ width: size, height: size, bgcolor: '#E2E8F0', color: '#64748B', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, fontSize: size > 24 ? 16 : 10 }}
-    >
+    <Fallback data-testid="avatar-fallback" style={{ width: size, height: size, fontSize: size > 24 ? 16 : 10 }}>
       {fallbackCharacter(name)}
-    </Box>
+    </Fallback>
   );
 }
 
@@ -44,13 +83,9 @@ export function AvatarFallback({ name, size }: { name: string; size: number }) {
 function RoundImage({ url, name, size }: { url: string; name: string; size: number }) {
   const [failed, setFailed] = useState<string | null>(null);
   return (
-    <Box sx={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
-      {url === '' || failed === url ? (
-        <AvatarFallback name={name} size={size} />
-      ) : (
-        <img src={url} alt="" width={size} height={size} style={{ objectFit: 'cover', display: 'block' }} onError={() => setFailed(url)} />
-      )}
-    </Box>
+    <Round style={{ width: size, height: size }}>
+      {url === '' || failed === url ? <AvatarFallback name={name} size={size} /> : <Img src={url} alt="" width={size} height={size} onError={() => setFailed(url)} />}
+    </Round>
   );
 }
 
@@ -66,23 +101,23 @@ export function CoverThumb({ url }: { url: string }) {
   const [failed, setFailed] = useState<string | null>(null);
   const plain = url === '' || failed === url;
   return (
-    <Box data-testid="cover-thumb" sx={{ width: 52, height: 52, borderRadius: 1, overflow: 'hidden', flexShrink: 0, bgcolor: plain ? '#111827' : undefined }}>
-      {!plain && <img src={url} alt="" width={52} height={52} style={{ objectFit: 'cover', display: 'block' }} onError={() => setFailed(url)} />}
-    </Box>
+    <Thumb data-testid="cover-thumb" style={plain ? { backgroundColor: '#111827' } : undefined}>
+      {!plain && <Img src={url} alt="" width={52} height={52} onError={() => setFailed(url)} />}
+    </Thumb>
   );
 }
 
 function PillButton({ label, highlighted, onTap }: { label: string; highlighted: boolean; onTap: () => void }) {
   return (
-    <ButtonBase
+    <Pill
       onClick={(e) => {
         e.stopPropagation();
         onTap();
       }}
-      sx={{ width: 72, height: 34, borderRadius: 17, bgcolor: 'action.hover', fontWeight: 700, fontSize: 14, color: highlighted ? PINK : 'text.secondary', flexShrink: 0, '&::after': { content: '""', position: 'absolute', inset: '-5px 0' } }}
+      sx={{ bgcolor: 'action.hover', color: highlighted ? PINK : 'text.secondary' }}
     >
       {label}
-    </ButtonBase>
+    </Pill>
   );
 }
 
@@ -91,23 +126,26 @@ interface TileProps {
   controller: MessageController;
 }
 
-function TileFrame({ notification, controller, children }: TileProps & { children: React.ReactNode }) {
+function TileFrame({ notification, controller, children }: TileProps & { children: ReactNode }) {
+  const open = () => void controller.handleNotificationTap(notification);
   return (
-    <ButtonBase
-      component="div"
+    <Row
       role="button"
+      tabIndex={0}
       data-testid="message-tile"
-      onClick={() => void controller.handleNotificationTap(notification)}
-      sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'flex-start', gap: 1.5, width: '100%', px: 2, py: 1.5, textAlign: 'left' }}
+      onClick={open}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' && e.target === e.currentTarget) open();
+      }}
     >
       {children}
-    </ButtonBase>
+    </Row>
   );
 }
 
-export function SystemMessageCard({ notification, controller }: TileProps) {
+export const SystemMessageCard = memo(function SystemMessageCard({ notification, controller }: TileProps) {
   return (
-    <Box sx={{ px: 2, py: 1 }}>
+    <CardBox>
       <ButtonBase
         component="div"
         role="button"
@@ -115,23 +153,19 @@ export function SystemMessageCard({ notification, controller }: TileProps) {
         onClick={() => void controller.handleNotificationTap(notification)}
         sx={{ display: 'block', width: '100%', borderRadius: 3, bgcolor: 'action.hover', p: 1.5, textAlign: 'left' }}
       >
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-          <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary', ...userText, whiteSpace: 'nowrap' }}>
-            {senderOf(notification)}
-          </Typography>
-          <Typography sx={{ fontSize: 12, color: 'text.secondary', flexShrink: 0 }}>{tileDate(notification)}</Typography>
-        </Box>
-        <Divider sx={{ my: 1 }} />
-        <Typography noWrap sx={{ fontWeight: 700, fontSize: 15 }}>
-          {notification.title}
-        </Typography>
-        <Typography sx={{ fontSize: 14, color: 'text.secondary', ...userText, ...clamp(2) }}>{notification.content}</Typography>
+        <CardHead>
+          <Muted>{senderOf(notification)}</Muted>
+          <Muted style={{ flexShrink: 0, fontSize: 12 }}>{tileDate(notification)}</Muted>
+        </CardHead>
+        <Rule />
+        <Title>{notification.title}</Title>
+        <SecondaryLine lines={2}>{notification.content}</SecondaryLine>
       </ButtonBase>
-    </Box>
+    </CardBox>
   );
-}
+});
 
-export function InteractionMessageTile({ notification, controller, mode }: TileProps & { mode: InteractionMode }) {
+export const InteractionMessageTile = memo(function InteractionMessageTile({ notification, controller, mode }: TileProps & { mode: InteractionMode }) {
   const name = displayName(notification);
   const url = avatarUrl(notification);
   const line = mode === InteractionMode.reply ? replyLine(notification) : reactionLine(notification);
@@ -139,44 +173,40 @@ export function InteractionMessageTile({ notification, controller, mode }: TileP
   return (
     <TileFrame notification={notification} controller={controller}>
       <Avatar url={url} name={name} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 700, fontSize: 15 }}>
-          {name}
-        </Typography>
-        <Typography sx={{ fontSize: 14, ...userText, ...clamp(mode === InteractionMode.reply ? 4 : 2) }}>{`${line}  ${tileDate(notification)}`}</Typography>
+      <Column>
+        <Name>{name}</Name>
+        <Line lines={mode === InteractionMode.reply ? 4 : 2}>{`${line}  ${tileDate(notification)}`}</Line>
         {mode === InteractionMode.reply && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75, color: 'text.secondary', fontSize: 12 }}>
+          <ReplyRow>
             <MiniAvatar url={url} name={name} />
             <span>回复评论</span>
             <Favorite sx={{ fontSize: 14, color: liked ? PINK : 'text.disabled' }} />
             <span>{liked ? '已赞' : '赞'}</span>
-          </Box>
+          </ReplyRow>
         )}
-      </Box>
+      </Column>
       <CoverThumb url={coverUrl(notification)} />
     </TileFrame>
   );
-}
+});
 
-export const FollowMessageTile = observer(function FollowMessageTile({ notification, controller }: TileProps) {
+export const FollowMessageTile = memo(function FollowMessageTile({ notification, controller }: TileProps) {
   const name = displayName(notification);
   const following = isFollowing(notification);
   return (
     <TileFrame notification={notification} controller={controller}>
       <Avatar url={avatarUrl(notification)} name={name} />
-      <Box sx={{ flex: 1, minWidth: 0, alignSelf: 'center' }}>
-        <Typography noWrap sx={{ fontWeight: 700, fontSize: 15 }}>
-          {name}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>{`${tileDate(notification)} 关注了你`}</Typography>
-      </Box>
-      <Box sx={{ alignSelf: 'center' }}>
+      <Column style={{ alignSelf: 'center' }}>
+        <Name>{name}</Name>
+        <Muted>{`${tileDate(notification)} 关注了你`}</Muted>
+      </Column>
+      <Centre>
         {following ? (
           <PillButton label="打招呼" highlighted={false} onTap={() => controller.greetUser(notification)} />
         ) : (
           <PillButton label="回关" highlighted onTap={() => void controller.followBack(notification)} />
         )}
-      </Box>
+      </Centre>
     </TileFrame>
   );
 });
