@@ -10,6 +10,8 @@ import { registerDramas } from './dramas';
 import { registerFinance } from './finance';
 import { registerHealth } from './health';
 import { registerSearch } from './search';
+import { registerFriendFeed } from './friend-feed';
+import { registerMessages } from './messages';
 import { registerSystem } from './system';
 import { registerUploads } from './uploads';
 import { registerUsers } from './users';
@@ -30,4 +32,6 @@ export function registerRoutes(router: Router): void {
   registerAccount(router);
   registerFinance(router);
   registerAuthoring(router);
+  registerFriendFeed(router);
+  registerMessages(router);
 }

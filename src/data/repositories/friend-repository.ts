@@ -1,6 +1,8 @@
 import { BookInfo } from '../models/book-info';
+import type { BookModel } from '../models/book-model';
 import {
   decodeObjects,
+  isJsonObject,
   pick,
   readFlag,
   readId,
@@ -18,9 +20,67 @@ import { PostModel } from '../models/post-model';
 import { api, apiPath, guard } from './repository-support';
 
 const FOLLOWING_PAGE_SIZE = 100;
+const FEED_PAGE_SIZE = 20;
+const COMMENTS_PAGE_SIZE = 20;
 
-/** Relations between users and the reviews a user wrote, as feed posts. */
+// The feeds come in several shapes: the list may sit under any of these keys, or one level
+// further down inside a map under one of them.
+const FEED_KEYS = ['posts', 'items', 'list', 'data', 'rows'] as const;
+const NESTED_FEED_KEYS = ['posts', 'items', 'list', 'rows'] as const;
+
+/** The community feeds across all book circles, posts' comments and likes, and relations between users. */
 export class FriendRepository {
+  getRecommendedPosts(): Promise<PostModel[]> {
+    return this._feed('获取推荐列表失败: ', {});
+  }
+
+  getChatPosts(): Promise<PostModel[]> {
+    return this._feed('获取闲聊列表失败: ', { feedType: 'chat' });
+  }
+
+  getFollowingPosts(): Promise<PostModel[]> {
+    return this._feed('获取关注列表失败: ', { feedType: 'following' });
+  }
+
+  /** The service has no such list yet: always empty, without a request. */
+  getFrequentlyVisitedCircles(): Promise<BookModel[]> {
+    return Promise.resolve([]);
+  }
+
+  /** One page of a post's comments as the service's raw maps. */
+  getPostComments(postId: string, page = 1): Promise<JsonObject[]> {
+    return guard('获取评论失败: ', async () => {
+      const data = await api().get<JsonObject>(apiPath`/book-circle/posts/${postId}/comments`, {
+        queryParameters: { page, limit: COMMENTS_PAGE_SIZE },
+        expect: 'object',
+      });
+      return readObjects(data, ['comments', 'items'], (m) => m);
+    });
+  }
+
+  /** The new like state. */
+  togglePostLike(postId: string): Promise<boolean> {
+    return guard('操作失败: ', async () => {
+      const data = await api().post<JsonObject>(apiPath`/book-circle/posts/${postId}/like`, { expect: 'object' });
+      return data.liked === true;
+    });
+  }
+
+  createPostComment(postId: string, content: string): Promise<void> {
+    return guard('评论失败: ', async () => {
+      await api().post(apiPath`/book-circle/posts/${postId}/comments`, { data: { content } });
+    });
+  }
+
+  private _feed(failure: string, query: Record<string, string>): Promise<PostModel[]> {
+    return guard(failure, async () => {
+      const data = await api().get<JsonObject>('/book-circle/posts', {
+        queryParameters: { ...query, page: 1, limit: FEED_PAGE_SIZE },
+        expect: 'object',
+      });
+      return decodeObjects(extractPosts(data), mapPost, 'posts');
+    });
+  }
   getUserReviews(userId: string, limit = 20): Promise<PostModel[]> {
     return guard('获取用户点评列表失败: ', async () => {
       const data = await api().get<JsonObject>('/book-circle/reviews', {
@@ -50,6 +110,20 @@ export class FriendRepository {
       return data.following === true;
     });
   }
+}
+
+/** The list of a feed answer, wherever its shape puts it; empty when there is none. */
+export function extractPosts(data: unknown): unknown[] {
+  if (!isJsonObject(data)) return [];
+  for (const key of FEED_KEYS) {
+    const value = pick(data, key);
+    if (Array.isArray(value)) return value;
+    if (isJsonObject(value)) {
+      const inner = pick(value, NESTED_FEED_KEYS);
+      if (Array.isArray(inner)) return inner;
+    }
+  }
+  return [];
 }
 
 /** Month/day of an ISO date-time (the UTC day when it names a zone); other values as they are. */
