@@ -5,6 +5,7 @@ import { fail, Router, type Method, type StandInResponse } from './router';
 import { registerRoutes } from './routes';
 import { createState, type StandInState } from './state';
 import { resolveFile, sendFile } from './static-files';
+import { servedType, uploadedFileAt } from './routes/uploads';
 
 const API_PREFIX = '/api/v1';
 const STATIC_PREFIX = '/static/';
@@ -45,6 +46,7 @@ export interface StandIn {
 }
 
 class BadRequest extends Error {}
+class TooLarge extends BadRequest {}
 
 function readBody(request: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -53,7 +55,7 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
     request.on('data', (chunk: Buffer) => {
       length += chunk.length;
       if (length > BODY_LIMIT) {
-        reject(new BadRequest('body too large'));
+        reject(new TooLarge('body too large'));
         request.destroy();
         return;
       }
@@ -123,6 +125,18 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     }
 
     if (url.pathname.startsWith(STATIC_PREFIX) && (method === 'GET' || method === 'HEAD')) {
+      const uploaded = uploadedFileAt(state, url.pathname.slice(STATIC_PREFIX.length));
+      if (uploaded) {
+        response.writeHead(200, {
+          'Content-Type': servedType(uploaded),
+          'Content-Length': String(uploaded.bytes.length),
+          'X-Content-Type-Options': 'nosniff',
+          ...cors,
+        });
+        response.end(method === 'HEAD' ? undefined : uploaded.bytes);
+        entry.status = 200;
+        return;
+      }
       const file = await resolveFile(FIXTURES_DIR, url.pathname.slice(STATIC_PREFIX.length));
       if (file) {
         entry.status = await sendFile(request, response, file, { ...cors, 'Cache-Control': 'no-cache' });
@@ -178,7 +192,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       .catch((error: unknown) => {
         const badRequest = error instanceof BadRequest;
         const answer = badRequest
-          ? fail(400, 'BAD_REQUEST', error.message)
+          ? fail(error instanceof TooLarge ? 413 : 400, error instanceof TooLarge ? 'PAYLOAD_TOO_LARGE' : 'BAD_REQUEST', error.message)
           : fail(500, 'INTERNAL_ERROR', error instanceof Error ? error.message : String(error));
         if (!badRequest) console.error('[StandIn]', error);
         if (response.headersSent) response.destroy();

@@ -6,6 +6,7 @@ import { registerChapters } from './chapters';
 import { registerDramas } from './dramas';
 import { registerHealth } from './health';
 import { registerSystem } from './system';
+import { registerUploads } from './uploads';
 import { registerUsers } from './users';
 
 /** One line per feature file. */
@@ -18,4 +19,5 @@ export function registerRoutes(router: Router): void {
   registerBooks(router);
   registerChapters(router);
   registerDramas(router);
+  registerUploads(router);
 }
