@@ -1,6 +1,7 @@
 import type { Router } from '../router';
 import { registerAds } from './ads';
 import { registerAuth } from './auth';
+import { registerBookCircle } from './book-circle';
 import { registerBooks } from './books';
 import { registerChapters } from './chapters';
 import { registerDramas } from './dramas';
@@ -20,4 +21,5 @@ export function registerRoutes(router: Router): void {
   registerChapters(router);
   registerDramas(router);
   registerUploads(router);
+  registerBookCircle(router);
 }
