@@ -118,7 +118,7 @@ const InputBar = observer(function InputBar({ controller }: { controller: Review
           onChange={(e) => (controller.commentController.text = e.target.value)}
           sx={{ flex: 1, bgcolor: 'action.hover', borderRadius: 2, px: 1.5, py: 1 }}
         />
-        <Button variant="contained" onClick={() => void controller.submitComment()} sx={{ minHeight: 40, flexShrink: 0 }}>
+        <Button variant="contained" onClick={() => void controller.submitComment()} sx={{ minHeight: 44, flexShrink: 0 }}>
           发送
         </Button>
       </Box>

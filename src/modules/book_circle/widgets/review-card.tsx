@@ -15,6 +15,7 @@ import MoreHoriz from '@mui/icons-material/MoreHoriz';
 import { nav } from '../../../framework';
 import { formatCount } from '../../../core/utils/count-text';
 import { ImageUtils } from '../../../core/utils/image-utils';
+import { touchArea } from '../../../core/widgets/touch-area';
 import type { PostModel } from '../../../data/models/post-model';
 import type { BookCircleController } from '../controllers/book-circle-controller';
 import { UserText } from './user-text';
@@ -65,7 +66,7 @@ export const ReviewCard = observer(function ReviewCard({ controller, review }: {
       {review.topicName !== undefined && (
         <ButtonBase
           onClick={() => void nav.toNamed('/search', { arguments: { keyword: review.topicName } })}
-          sx={{ mt: 1, px: 1, minHeight: 28, borderRadius: 1, bgcolor: 'rgba(33,150,243,0.1)', color: '#2196F3', fontSize: 12, maxWidth: '100%' }}
+          sx={{ ...touchArea, mt: 1, px: 1, minHeight: 28, borderRadius: 1, bgcolor: 'rgba(33,150,243,0.1)', color: '#2196F3', fontSize: 12, maxWidth: '100%' }}
         >
           <Box component="span" sx={{ overflowWrap: 'anywhere', textAlign: 'left' }}>{`#${review.topicName}`}</Box>
           <ChevronRight sx={{ fontSize: 14 }} />

@@ -98,7 +98,7 @@ const InputBar = observer(function InputBar({ controller }: { controller: Chapte
         }}
         sx={{ flex: 1, bgcolor: 'action.hover', borderRadius: 5, px: 1.5, py: 0.75 }}
       />
-      <Button variant="contained" disabled={controller.isSubmitting} onClick={() => void controller.submitComment()} sx={{ minWidth: 64, minHeight: 40 }}>
+      <Button variant="contained" disabled={controller.isSubmitting} onClick={() => void controller.submitComment()} sx={{ minWidth: 64, minHeight: 44 }}>
         {controller.isSubmitting ? <CircularProgress size={18} aria-label="发送中" /> : '发送'}
       </Button>
     </Box>
