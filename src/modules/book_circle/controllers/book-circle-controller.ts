@@ -124,13 +124,18 @@ export class BookCircleController extends Controller {
         const book = await this._repository.getBookInfo(bookId);
         runInAction(() => (this.book = book));
       }
-      const info = await this._repository.getBookCircleInfo(bookId);
-      runInAction(() => {
-        this.rating = info.rating;
-        this.reviewCount = info.reviewCount;
-        this.isJoined = info.isJoined === true;
-      });
-      await this.loadReviews();
+      // The reviews do not depend on the figures: both are asked at once.
+      const reviews = this.loadReviews();
+      try {
+        const info = await this._repository.getBookCircleInfo(bookId);
+        runInAction(() => {
+          this.rating = info.rating;
+          this.reviewCount = info.reviewCount;
+          this.isJoined = info.isJoined === true;
+        });
+      } finally {
+        await reviews;
+      }
     } catch (error) {
       const message = `加载失败：${failureText(error)}`;
       runInAction(() => (this.errorMessage = message));

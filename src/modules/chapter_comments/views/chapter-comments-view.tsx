@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import Box from '@mui/material/Box';
@@ -58,6 +58,8 @@ const Footer = observer(function Footer({ context }: { context?: ChapterComments
 
 const CommentList = observer(function CommentList({ controller }: { controller: ChapterCommentsController }) {
   const scroller = useRef<HTMLElement | null>(null);
+  const like = useCallback((id: string) => void controller.toggleLike(id), [controller]);
+  const remove = useCallback((id: string) => void controller.deleteComment(id), [controller]);
   const { comments } = controller;
   if (comments.length === 0) {
     return (
@@ -78,7 +80,7 @@ const CommentList = observer(function CommentList({ controller }: { controller: 
           endReached={() => controller.loadMore()}
           increaseViewportBy={200}
           components={{ Footer }}
-          itemContent={(_index, comment) => <CommentItem comment={comment} onLike={(id) => void controller.toggleLike(id)} onDelete={(id) => void controller.deleteComment(id)} />}
+          itemContent={(_index, comment) => <CommentItem comment={comment} onLike={like} onDelete={remove} />}
         />
       </PullToRefresh>
     </Box>

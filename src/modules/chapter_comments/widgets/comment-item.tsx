@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -30,8 +31,8 @@ export interface CommentItemProps {
   onDelete: (id: string) => void;
 }
 
-/** One comment: author, text and time, with its like and delete buttons. */
-export function CommentItem({ comment, onLike, onDelete }: CommentItemProps) {
+/** One comment: author, text and time, with its like and delete buttons. A row redraws only when its map changes. */
+export const CommentItem = memo(function CommentItem({ comment, onLike, onDelete }: CommentItemProps) {
   const id = commentId(comment);
   const liked = comment.isLiked === true;
   const author = commentAuthor(comment);
@@ -61,4 +62,4 @@ export function CommentItem({ comment, onLike, onDelete }: CommentItemProps) {
       </Box>
     </Box>
   );
-}
+});
