@@ -139,6 +139,14 @@ const SORTS: Record<string, (a: Record<string, unknown>, b: Record<string, unkno
   top: (a, b) => Number(b.isPinned) - Number(a.isPinned),
 };
 
+/** GET "/book-circle/reviews" with `novelId`: a book's reviews, the new ones first. */
+export function novelReviewsAnswer(request: StandInRequest): StandInResponse {
+  const novelId = request.query.get('novelId');
+  if (!novelId) return fail(400, 'BAD_REQUEST', '缺少 novelId');
+  if (!seedBook(novelId)) return fail(404, 'NOT_FOUND', '书籍不存在');
+  return page(request, reviewsOf(request, novelId), 'reviews');
+}
+
 function registerCircle(router: Router): void {
   router.get('/book-circle/:id/info', (request) =>
     withBook(request, (book) => {
@@ -169,12 +177,7 @@ function registerCircle(router: Router): void {
     ),
   );
 
-  router.get('/book-circle/reviews', (request) => {
-    const novelId = request.query.get('novelId');
-    if (!novelId) return fail(400, 'BAD_REQUEST', '缺少 novelId');
-    if (!seedBook(novelId)) return fail(404, 'NOT_FOUND', '书籍不存在');
-    return page(request, reviewsOf(request, novelId), 'reviews');
-  });
+  router.get('/book-circle/reviews', novelReviewsAnswer);
   router.post('/book-circle/reviews', (request) =>
     withUser(request, (user) => {
       const body = bodyMap(request.body);
