@@ -2,6 +2,7 @@ import { perState } from '../per-state';
 import { bodyMap, fail, ok, page, type Router, type StandInRequest, type StandInResponse } from '../router';
 import { bookCoverFile, booksOf, SHORT_BOOK_ID, seedBook } from './books';
 import { isUser, requireUser } from './auth';
+import { novelReviewsAnswer } from './book-circle';
 import { SEEDED_AUTHOR_ID, SEEDED_READER_ID, usersOf } from './users';
 
 /** A user's notification switches as the service keeps them. */
@@ -178,7 +179,9 @@ export function registerAccount(router: Router): void {
     return page(request, followed, 'following');
   });
 
+  // One path serves a book's reviews (by novelId) and a user's (by userId).
   router.get('/book-circle/reviews', (request) => {
+    if (request.query.get('novelId')) return novelReviewsAnswer(request);
     const userId = request.query.get('userId');
     if (!userId) return fail(400, 'BAD_REQUEST', '缺少 userId');
     if (!usersOf(request.state).find(userId) && userId !== SEEDED_AUTHOR_ID) return fail(404, 'NOT_FOUND', '用户不存在');

@@ -56,7 +56,8 @@ describe('stand-in books', () => {
     expect(ids(first.reviews)).not.toContain(REVIEW_BEYOND_FIRST_PAGE);
     const review = (first.reviews as Json[])[0];
     const comments = (await call('GET', `/book-circle/reviews/${String(review.id)}/comments?page=1&limit=20`)).json.data.comments as Json[];
-    expect(comments).toHaveLength(review.commentCount as number);
+    // Replies sit inside the comment they answer.
+    expect(comments.length + comments.flatMap((c) => c.replies as Json[]).length).toBe(review.commentCount as number);
     const liked = (await call('POST', `/book-circle/reviews/${String(review.id)}/like`)).json.data;
     expect(liked).toEqual({ liked: true, likeCount: (review.likeCount as number) + 1 });
     expect((await call('POST', `/book-circle/reviews/${String(review.id)}/like`)).json.data.liked).toBe(false);

@@ -136,13 +136,13 @@ export function bookJson(book: SeedBook): Record<string, unknown> {
 
 // ---- reviews and their comments ----
 
-interface SeedComment {
+export interface SeedComment {
   id: string;
   json: Record<string, unknown>;
   likes: number;
 }
 
-interface SeedReview {
+export interface SeedReview {
   id: string;
   bookId: string;
   /** Without likes and comment figures, which depend on the state. */
@@ -189,8 +189,8 @@ function seedReviews(book: SeedBook, bookIndex: number): SeedReview[] {
   });
 }
 
-const REVIEWS_BY_BOOK = new Map(BOOKS.map((book, index) => [book.id, seedReviews(book, index)]));
-const REVIEWS_BY_ID = new Map([...REVIEWS_BY_BOOK.values()].flat().map((review) => [review.id, review]));
+export const REVIEWS_BY_BOOK = new Map(BOOKS.map((book, index) => [book.id, seedReviews(book, index)]));
+export const REVIEWS_BY_ID = new Map([...REVIEWS_BY_BOOK.values()].flat().map((review) => [review.id, review]));
 
 // ---- per stand-in state ----
 
@@ -305,7 +305,7 @@ export function withBook(request: StandInRequest, answer: (book: SeedBook) => St
   return book ? answer(book) : fail(404, 'NOT_FOUND', '书籍不存在');
 }
 
-function reviewJson(request: StandInRequest, review: SeedReview): Record<string, unknown> {
+export function reviewJson(request: StandInRequest, review: SeedReview): Record<string, unknown> {
   const likes = booksOf(request.state).reviewLikes.get(review.id);
   const liked = likes?.has(callerKey(request)) ?? false;
   return { ...review.json, commentCount: review.comments.length, likeCount: review.likes + (likes?.size ?? 0), isLiked: liked };
@@ -503,11 +503,7 @@ function registerDetail(router: Router): void {
     }),
   );
 
-  router.get('/book-circle/reviews/:id/comments', (request) => {
-    const review = REVIEWS_BY_ID.get(request.params.id);
-    if (!review) return fail(404, 'NOT_FOUND', '点评不存在');
-    return page(request, review.comments.map((comment) => ({ ...comment.json, likeCount: comment.likes, isLiked: false })), 'comments');
-  });
+  // A review's comments are served by the book-circle routes.
   router.post('/book-circle/reviews/:id/like', (request) => {
     const review = REVIEWS_BY_ID.get(request.params.id);
     if (!review) return fail(404, 'NOT_FOUND', '点评不存在');

@@ -3,6 +3,7 @@ import { registerAccount } from './account';
 import { registerAds } from './ads';
 import { registerAuth } from './auth';
 import { registerAuthoring } from './authoring';
+import { registerBookCircle } from './book-circle';
 import { registerBooks } from './books';
 import { registerCategories } from './categories';
 import { registerChapters } from './chapters';
@@ -34,4 +35,5 @@ export function registerRoutes(router: Router): void {
   registerAuthoring(router);
   registerFriendFeed(router);
   registerMessages(router);
+  registerBookCircle(router);
 }
