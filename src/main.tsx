@@ -5,8 +5,8 @@ import { AppPages, preloadRoute } from './app/routes/app-pages';
 import { MyApp } from './app/app';
 import { crashReporter } from './app/crash-reporter';
 import { installErrorGuard, reportFrameworkError, reportGlobalError } from './app/error-guard';
-import { markServicesReady } from './core/services/services-ready';
-import { themeMode } from './core/services/theme-mode';
+import { markServicesReady } from './core/startup/services-ready';
+import { themeMode } from './core/theme/theme-mode';
 import { afterNextPaint } from './core/utils/next-paint';
 
 async function main(): Promise<void> {

@@ -4,7 +4,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { installBrowserBack, overlay } from '../framework';
 import { RouteOutlet } from '../framework/route-outlet';
-import { themeMode } from '../core/services/theme-mode';
+import { themeMode } from '../core/theme/theme-mode';
 import { buildTheme } from './theme';
 
 // Dialogs, sheets and snack bars load with the first one asked for: the first screens show

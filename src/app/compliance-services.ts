@@ -1,13 +1,13 @@
 import { registry, type Token } from '../framework';
 import { failureText } from '../core/exceptions/api-exception';
-import { AdConfigService } from '../core/services/ad-config-service';
-import { AdService } from '../core/services/ad-service';
-import { DeepLinkService } from '../core/services/deep-link-service';
-import { PushService } from '../core/services/push-service';
-import { RewardService } from '../core/services/reward-service';
-import { SharePosterService } from '../core/services/share-poster-service';
-import { UMengService } from '../core/services/u-meng-service';
-import { UMengShareService } from '../core/services/u-meng-share-service';
+import { AdConfigService } from '../core/ads/ad-config-service';
+import { AdService } from '../core/ads/ad-service';
+import { DeepLinkService } from '../core/links/deep-link-service';
+import { PushService } from '../core/push/push-service';
+import { RewardService } from '../core/ads/reward-service';
+import { SharePosterService } from '../core/share/share-poster-service';
+import { UMengService } from '../core/analytics/u-meng-service';
+import { UMengShareService } from '../core/share/u-meng-share-service';
 
 /** How each consent-bound service is built (tests pass their own). */
 export interface ComplianceServiceBuilders {

@@ -1,5 +1,5 @@
 import { nav } from '../framework';
-import { servicesReady } from '../core/services/services-ready';
+import { servicesReady } from '../core/startup/services-ready';
 
 export interface E2eHooks {
   /** Pushes `name` with `args` and resolves once that page is on top and drawn. */

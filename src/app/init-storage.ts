@@ -1,6 +1,6 @@
 import { registry } from '../framework';
-import { StorageService } from '../core/services/storage-service';
-import type { AppThemeMode } from '../core/services/theme-mode';
+import { StorageService } from '../core/storage/storage-service';
+import type { AppThemeMode } from '../core/theme/theme-mode';
 
 /**
  * The first of the long-lived services, and the only one the first screen needs: it holds

@@ -1,4 +1,4 @@
-import { LoginSheet } from '../core/services/login-sheet';
+import { LoginSheet } from '../core/auth/login-sheet';
 
 /** The login sheet, loaded with the login screens on first use. */
 export class LazyLoginSheet extends LoginSheet {

@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { zhCN } from '@mui/material/locale';
-import type { AppThemeMode } from '../core/services/theme-mode';
+import type { AppThemeMode } from '../core/theme/theme-mode';
 
 // Material 3 tonal roles generated from the seed colour #2196F3, light and dark.
 const schemes = {

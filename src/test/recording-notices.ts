@@ -1,4 +1,4 @@
-import { NotificationService, type ConfirmOptions, type NotificationAction } from '../core/services/notification-service';
+import { NotificationService, type ConfirmOptions, type NotificationAction } from '../core/notices/notification-service';
 
 export interface ShownNotice {
   kind: 'error' | 'success' | 'info';

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, registry } from '../../framework';
-import { AuthService } from '../services/auth-service';
-import { HomeController } from '../services/home-controller';
+import { AuthService } from '../auth/auth-service';
+import { HomeController } from '../home/home-controller';
 import { BottomNavBarWidget } from './bottom-nav-bar-widget';
 
 afterEach(cleanup);

@@ -12,7 +12,7 @@ import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PlayCircle from '@mui/icons-material/PlayCircle';
 import PlayCircleOutlined from '@mui/icons-material/PlayCircleOutlined';
 import { registry } from '../../framework';
-import { HomeController } from '../services/home-controller';
+import { HomeController } from '../home/home-controller';
 
 const ACTIVE_COLOR = '#FF4D6A';
 const INACTIVE_COLOR = '#94A3B8';

@@ -1,5 +1,5 @@
 import { nav, registry } from '../../framework';
-import { NotificationService } from '../services/notification-service';
+import { NotificationService } from '../notices/notification-service';
 
 /** The app bar's back on an authoring page: asks before unsaved text is left, closes at once when there is none. */
 export async function confirmLeave(texts: readonly string[]): Promise<void> {

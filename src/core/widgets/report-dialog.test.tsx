@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BusinessException, TimeoutException } from '../exceptions/api-exception';
-import { GetNotificationService, NotificationService } from '../services/notification-service';
+import { GetNotificationService, NotificationService } from '../notices/notification-service';
 import { overlay, registry } from '../../framework';
 import { OverlayHostView } from '../../framework/overlay-host-view';
 import { ReportRepository } from '../../data/repositories/report-repository';

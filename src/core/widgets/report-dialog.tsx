@@ -10,7 +10,7 @@ import { useTheme } from '@mui/material/styles';
 import CloseIcon from '@mui/icons-material/Close';
 import { overlay, registry } from '../../framework';
 import { failureText } from '../exceptions/api-exception';
-import { NotificationService } from '../services/notification-service';
+import { NotificationService } from '../notices/notification-service';
 import { ReportRepository, ReportType } from '../../data/repositories/report-repository';
 
 export { ReportType };

@@ -8,9 +8,9 @@ import { createFakeUmshareChannel } from '../../channels/umshare/umshare-fake';
 import { FakeUmengBridge } from '../../channels/umeng/umeng-fake';
 import { MemoryClipboard } from '../../platform/clipboard';
 import type { SystemShareRequest, SystemSharePort } from '../../platform/system-share';
-import { UMengService } from '../services/u-meng-service';
-import { UMengShareService } from '../services/u-meng-share-service';
-import type { ShareContent } from '../services/share-content';
+import { UMengService } from '../analytics/u-meng-service';
+import { UMengShareService } from '../share/u-meng-share-service';
+import type { ShareContent } from '../share/share-content';
 
 const content: ShareContent = { id: '5', title: '剑来', text: '好书', url: 'https://books.example.com/book-detail?id=5', source: 'book_detail' };
 

@@ -7,7 +7,7 @@ import CameraIcon from '@mui/icons-material/Camera';
 import PublicIcon from '@mui/icons-material/Public';
 import ImageIcon from '@mui/icons-material/Image';
 import LinkIcon from '@mui/icons-material/Link';
-import { ShareChannel } from '../services/share-content';
+import { ShareChannel } from '../share/share-content';
 
 interface Action {
   channel: ShareChannel;

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BusinessException, NetworkException } from '../../core/exceptions/api-exception';
-import { ApiService } from '../../core/services/api-service';
+import { ApiService } from '../../core/network/api-service';
 import { registry } from '../../framework';
 import { api, setupApiTestServer } from '../../test/api-harness';
 import { NovelReviewRepository } from './novel-review-repository';

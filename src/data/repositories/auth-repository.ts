@@ -1,5 +1,5 @@
 import { ApiException } from '../../core/exceptions/api-exception';
-import { describeFailure } from '../../core/services/api-error-mapping';
+import { describeFailure } from '../../core/network/api-error-mapping';
 import type { JsonObject } from '../models/json-kit';
 import { api } from './repository-support';
 import { LoginResult } from '../models/login-result';

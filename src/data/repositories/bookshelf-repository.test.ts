@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EnvConfig } from '../../core/config/env-config';
 import { UnauthorizedException } from '../../core/exceptions/api-exception';
-import { ApiService } from '../../core/services/api-service';
+import { ApiService } from '../../core/network/api-service';
 import { registry } from '../../framework';
 import { HistoryType } from '../models/history-model';
 import { setupApiTestServer } from '../../test/api-harness';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BusinessException, NetworkException, NotFoundException } from '../../core/exceptions/api-exception';
-import { ApiService } from '../../core/services/api-service';
+import { ApiService } from '../../core/network/api-service';
 import { registry } from '../../framework';
 import { setupApiTestServer } from '../../test/api-harness';
 import { ReportRepository, ReportType } from './report-repository';

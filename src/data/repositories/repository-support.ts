@@ -1,6 +1,6 @@
 import { ApiException, NetworkException, failureText } from '../../core/exceptions/api-exception';
 import { JsonDecodeError } from '../models/json-kit';
-import { ApiService } from '../../core/services/api-service';
+import { ApiService } from '../../core/network/api-service';
 import { registry } from '../../framework';
 
 /** An id or template value that may not stand as a path segment ("", "." or ".."). */

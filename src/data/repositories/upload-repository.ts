@@ -1,4 +1,4 @@
-import type { PostOptions } from '../../core/services/api-service';
+import type { PostOptions } from '../../core/network/api-service';
 import { readLocalFile } from '../../platform/local-files';
 import { isJsonObject, pick, type JsonObject } from '../models/json-kit';
 import { api, guard } from './repository-support';

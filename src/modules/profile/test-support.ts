@@ -1,10 +1,10 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { vi } from 'vitest';
 import { nav, registry } from '../../framework';
-import { HomeController } from '../../core/services/home-controller';
-import { LoginSheet } from '../../core/services/login-sheet';
-import { NotificationService } from '../../core/services/notification-service';
-import { StorageService } from '../../core/services/storage-service';
+import { HomeController } from '../../core/home/home-controller';
+import { LoginSheet } from '../../core/auth/login-sheet';
+import { NotificationService } from '../../core/notices/notification-service';
+import { StorageService } from '../../core/storage/storage-service';
 import { BookshelfRepository } from '../../data/repositories/bookshelf-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
 import { startAuth, type setupApiTestServer } from '../../test/api-harness';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest';
 import { nav, registry } from '../../../framework';
-import { NotificationService } from '../../../core/services/notification-service';
+import { NotificationService } from '../../../core/notices/notification-service';
 import { UserRepository } from '../../../data/repositories/user-repository';
 import { setupApiTestServer, startAuth } from '../../../test/api-harness';
 import { RecordingNotices } from '../../../test/recording-notices';

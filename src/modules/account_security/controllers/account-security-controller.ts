@@ -1,9 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller, nav, registry } from '../../../framework';
 import { ApiException, failureText } from '../../../core/exceptions/api-exception';
-import { AuthService } from '../../../core/services/auth-service';
-import { NotificationService } from '../../../core/services/notification-service';
-import { reportPageEnd, reportPageStart } from '../../../core/services/u-meng-service';
+import { AuthService } from '../../../core/auth/auth-service';
+import { NotificationService } from '../../../core/notices/notification-service';
+import { reportPageEnd, reportPageStart } from '../../../core/analytics/u-meng-service';
 import { UserRepository } from '../../../data/repositories/user-repository';
 import { overlayAccountDialogs, type AccountDialogs, type BindingFields, type PasswordFields } from '../widgets/account-dialogs';
 

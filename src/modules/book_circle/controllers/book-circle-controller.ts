@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, nav, registry } from '../../../framework';
 import { failureText } from '../../../core/exceptions/api-exception';
-import { reportPageEnd, reportPageStart } from '../../../core/services/u-meng-service';
+import { reportPageEnd, reportPageStart } from '../../../core/analytics/u-meng-service';
 import { ReportDialog, ReportType } from '../../../core/widgets/report-dialog';
 import { BookModel } from '../../../data/models/book-model';
 import { isJsonObject, textOf } from '../../../data/models/json-kit';

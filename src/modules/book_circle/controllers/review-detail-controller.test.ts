@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BusinessException, UnauthorizedException } from '../../../core/exceptions/api-exception';
-import { keptText } from '../../../core/services/kept-text-store';
+import { keptText } from '../../../core/auth/kept-text-store';
 import { BookInfo } from '../../../data/models/book-info';
 import { CommentUser } from '../../../data/models/comment-user';
 import { PostModel } from '../../../data/models/post-model';

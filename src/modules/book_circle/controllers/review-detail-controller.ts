@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, nav, registry } from '../../../framework';
 import { failureText } from '../../../core/exceptions/api-exception';
-import { keptText } from '../../../core/services/kept-text-store';
+import { keptText } from '../../../core/auth/kept-text-store';
 import { TextEditingController } from '../../../core/utils/text-editing-controller';
 import { isJsonObject, textOf, Timestamp } from '../../../data/models/json-kit';
 import type { PostModel } from '../../../data/models/post-model';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkException, NotFoundException } from '../../../core/exceptions/api-exception';
-import { ApiService } from '../../../core/services/api-service';
-import { NotificationService } from '../../../core/services/notification-service';
-import { StorageService } from '../../../core/services/storage-service';
-import { UMengShareService } from '../../../core/services/u-meng-share-service';
+import { ApiService } from '../../../core/network/api-service';
+import { NotificationService } from '../../../core/notices/notification-service';
+import { StorageService } from '../../../core/storage/storage-service';
+import { UMengShareService } from '../../../core/share/u-meng-share-service';
 import { BookModel } from '../../../data/models/book-model';
 import { ChapterModel } from '../../../data/models/chapter-model';
 import { CommentModel } from '../../../data/models/comment-model';

@@ -1,7 +1,7 @@
 import { registry, type Binding } from '../../../framework';
 import { BookshelfController } from '../controllers/bookshelf-controller';
 import { BookshelfRepository } from '../../../data/repositories/bookshelf-repository';
-import { HomeController } from '../../../core/services/home-controller';
+import { HomeController } from '../../../core/home/home-controller';
 
 export class BookshelfBinding implements Binding {
   dependencies(): void {

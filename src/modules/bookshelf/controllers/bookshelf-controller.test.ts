@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, registry } from '../../../framework';
 import { NetworkException, UnauthorizedException } from '../../../core/exceptions/api-exception';
-import { NotificationService } from '../../../core/services/notification-service';
+import { NotificationService } from '../../../core/notices/notification-service';
 import { BookModel } from '../../../data/models/book-model';
 import { BookshelfModel } from '../../../data/models/bookshelf-model';
 import { HistoryModel, HistoryType } from '../../../data/models/history-model';

@@ -1,9 +1,9 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, nav, registry } from '../../../framework';
 import { ApiException, failureText, UnauthorizedException } from '../../../core/exceptions/api-exception';
-import { HomeController } from '../../../core/services/home-controller';
-import { NotificationService } from '../../../core/services/notification-service';
-import { reportPageEnd, reportPageStart } from '../../../core/services/u-meng-service';
+import { HomeController } from '../../../core/home/home-controller';
+import { NotificationService } from '../../../core/notices/notification-service';
+import { reportPageEnd, reportPageStart } from '../../../core/analytics/u-meng-service';
 import type { BookshelfModel } from '../../../data/models/bookshelf-model';
 import { historyInCategory, type HistoryModel } from '../../../data/models/history-model';
 import { BookshelfRepository } from '../../../data/repositories/bookshelf-repository';

@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, registry } from '../../../framework';
-import { HomeController } from '../../../core/services/home-controller';
-import { NotificationService } from '../../../core/services/notification-service';
+import { HomeController } from '../../../core/home/home-controller';
+import { NotificationService } from '../../../core/notices/notification-service';
 import { BookModel } from '../../../data/models/book-model';
 import { BookshelfModel } from '../../../data/models/bookshelf-model';
 import { BookshelfRepository } from '../../../data/repositories/bookshelf-repository';

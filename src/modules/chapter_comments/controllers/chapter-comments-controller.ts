@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, nav, overlay, type SnackbarPosition } from '../../../framework';
 import { failureText } from '../../../core/exceptions/api-exception';
-import { keptText } from '../../../core/services/kept-text-store';
+import { keptText } from '../../../core/auth/kept-text-store';
 import { TextEditingController } from '../../../core/utils/text-editing-controller';
 import { isFiniteNumber, isJsonObject, readIntOpt, readList, textOf, type JsonObject } from '../../../data/models/json-kit';
 import { CommentsRepository } from '../../../data/repositories/comments-repository';

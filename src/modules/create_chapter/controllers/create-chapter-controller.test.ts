@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, overlay, registry } from '../../../framework';
-import { StorageService } from '../../../core/services/storage-service';
+import { StorageService } from '../../../core/storage/storage-service';
 import { memoryStorage, setupApiTestServer, type MemoryStorage } from '../../../test/api-harness';
 import { CreateChapterController } from './create-chapter-controller';
 

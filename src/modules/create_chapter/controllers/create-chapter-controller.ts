@@ -1,9 +1,9 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, nav, overlay } from '../../../framework';
 import { failureText } from '../../../core/exceptions/api-exception';
-import { StorageKeys } from '../../../core/services/storage-keys';
-import { reportPageEnd, reportPageStart } from '../../../core/services/u-meng-service';
-import { DraftAutosave, draftStorage, draftTimeNow, EditTracker, requireDraftStorage, writeDraft } from '../../../core/utils/draft-store';
+import { StorageKeys } from '../../../core/storage/storage-keys';
+import { reportPageEnd, reportPageStart } from '../../../core/analytics/u-meng-service';
+import { DraftAutosave, draftStorage, draftTimeNow, EditTracker, requireDraftStorage, writeDraft } from '../../../core/storage/draft-store';
 import { LiveValidation, trimmedLength, type ValidationState, visibleLength } from '../../../core/utils/live-validation';
 import { TextEditingController } from '../../../core/utils/text-editing-controller';
 import { isJsonObject } from '../../../data/models/json-kit';

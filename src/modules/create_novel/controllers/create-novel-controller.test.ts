@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, registry } from '../../../framework';
-import { NotificationService } from '../../../core/services/notification-service';
-import { StorageService } from '../../../core/services/storage-service';
+import { NotificationService } from '../../../core/notices/notification-service';
+import { StorageService } from '../../../core/storage/storage-service';
 import { CategoryRepository } from '../../../data/repositories/category-repository';
 import { UploadRepository } from '../../../data/repositories/upload-repository';
 import { memoryStorage, setupApiTestServer, type MemoryStorage } from '../../../test/api-harness';

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller, nav, overlay, type SnackbarPosition } from '../../../framework';
 import { failureText } from '../../../core/exceptions/api-exception';
-import { keptText } from '../../../core/services/kept-text-store';
+import { keptText } from '../../../core/auth/kept-text-store';
 import { cutGraphemes } from '../../../core/utils/graphemes';
 import { TextEditingController } from '../../../core/utils/text-editing-controller';
 import { isJsonObject, textOf } from '../../../data/models/json-kit';

@@ -1,7 +1,7 @@
 import { registry, type Binding } from '../../../framework';
 import { CreationCenterController } from '../controllers/creation-center-controller';
-import { HomeController } from '../../../core/services/home-controller';
-import { ShortDramaService } from '../../../core/services/short-drama-service';
+import { HomeController } from '../../../core/home/home-controller';
+import { ShortDramaService } from '../../../core/home/short-drama-service';
 import { UploadRepository } from '../../../data/repositories/upload-repository';
 
 export class CreationCenterBinding implements Binding {

@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, overlay, registry } from '../../../framework';
-import { HomeController } from '../../../core/services/home-controller';
-import { ShortDramaService } from '../../../core/services/short-drama-service';
+import { HomeController } from '../../../core/home/home-controller';
+import { ShortDramaService } from '../../../core/home/short-drama-service';
 import { UploadRepository } from '../../../data/repositories/upload-repository';
 import { setupApiTestServer } from '../../../test/api-harness';
 import { CreationCenterController, flattenCategories } from './creation-center-controller';

@@ -1,8 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, nav, overlay, registry } from '../../../framework';
 import { BusinessException, CancelledException, failureText } from '../../../core/exceptions/api-exception';
-import { HomeController, NavItem } from '../../../core/services/home-controller';
-import { ShortDramaService } from '../../../core/services/short-drama-service';
+import { HomeController, NavItem } from '../../../core/home/home-controller';
+import { ShortDramaService } from '../../../core/home/short-drama-service';
 import { graphemeCount } from '../../../core/utils/graphemes';
 import { TextEditingController } from '../../../core/utils/text-editing-controller';
 import type { DramaModel } from '../../../data/models/drama-model';

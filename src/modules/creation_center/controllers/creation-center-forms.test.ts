@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, overlay, registry } from '../../../framework';
-import { ShortDramaService } from '../../../core/services/short-drama-service';
+import { ShortDramaService } from '../../../core/home/short-drama-service';
 import { UploadRepository } from '../../../data/repositories/upload-repository';
 import { FakeImagePicker, UndecodableImageError } from '../../../platform/image-picker';
 import { FakeVideoPicker } from '../../../platform/video-picker';

@@ -1,8 +1,8 @@
 import { registry } from '../../../framework';
 import { EnvConfig } from '../../../core/config/env-config';
 import { BusinessException } from '../../../core/exceptions/api-exception';
-import { ApiResponse } from '../../../core/services/api-response';
-import { ApiService } from '../../../core/services/api-service';
+import { ApiResponse } from '../../../core/network/api-response';
+import { ApiService } from '../../../core/network/api-service';
 import { EarningsModel, RewardRecordModel, WithdrawOrderModel } from '../../../data/models/earnings-model';
 import { asList, asObject, decodeObjects, isJsonObject, type JsonObject } from '../../../data/models/json-kit';
 

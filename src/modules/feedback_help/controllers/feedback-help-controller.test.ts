@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { registry } from '../../../framework';
-import { NotificationService } from '../../../core/services/notification-service';
+import { NotificationService } from '../../../core/notices/notification-service';
 import { SystemRepository } from '../../../data/repositories/system-repository';
 import { setupApiTestServer } from '../../../test/api-harness';
 import { RecordingNotices } from '../../../test/recording-notices';

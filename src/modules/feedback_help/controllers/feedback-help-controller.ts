@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller, registry } from '../../../framework';
 import { failureText } from '../../../core/exceptions/api-exception';
-import { NotificationService } from '../../../core/services/notification-service';
-import { reportPageEnd, reportPageStart } from '../../../core/services/u-meng-service';
+import { NotificationService } from '../../../core/notices/notification-service';
+import { reportPageEnd, reportPageStart } from '../../../core/analytics/u-meng-service';
 import { SystemRepository } from '../../../data/repositories/system-repository';
 
 const PAGE_NAME = '反馈与帮助';

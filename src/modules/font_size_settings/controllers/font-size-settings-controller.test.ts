@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../framework';
 import { FakeUmengBridge } from '../../../channels/umeng/umeng-fake';
-import { StorageService } from '../../../core/services/storage-service';
-import { UMengService } from '../../../core/services/u-meng-service';
+import { StorageService } from '../../../core/storage/storage-service';
+import { UMengService } from '../../../core/analytics/u-meng-service';
 import { MemoryPreferenceStore } from '../../../platform/preferences';
 import { MemorySecureStore } from '../../../platform/secure-store';
 import { FontSizeSettingsController } from './font-size-settings-controller';

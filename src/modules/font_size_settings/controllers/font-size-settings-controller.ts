@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller, registry } from '../../../framework';
-import { StorageKeys } from '../../../core/services/storage-keys';
-import { StorageService } from '../../../core/services/storage-service';
-import { reportPageEnd, reportPageStart } from '../../../core/services/u-meng-service';
+import { StorageKeys } from '../../../core/storage/storage-keys';
+import { StorageService } from '../../../core/storage/storage-service';
+import { reportPageEnd, reportPageStart } from '../../../core/analytics/u-meng-service';
 
 export const FONT_SIZE_PAGE_NAME = '字体大小设置';
 export const MIN_FONT_SIZE = 12;

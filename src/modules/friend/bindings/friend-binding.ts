@@ -1,6 +1,6 @@
 import { registry, type Binding } from '../../../framework';
 import { FriendController } from '../controllers/friend-controller';
-import { HomeController } from '../../../core/services/home-controller';
+import { HomeController } from '../../../core/home/home-controller';
 
 export class FriendBinding implements Binding {
   dependencies(): void {

@@ -117,7 +117,7 @@ describe('FriendController', () => {
   });
 
   it('marks the bar item 1 once ready', async () => {
-    const { HomeController } = await import('../../../core/services/home-controller');
+    const { HomeController } = await import('../../../core/home/home-controller');
     const { registry } = await import('../../../framework');
     vi.spyOn(HomeController.prototype, 'loadHomeData').mockResolvedValue();
     const home = registry.put(HomeController, new HomeController());

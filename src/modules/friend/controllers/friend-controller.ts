@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, overlay, registry } from '../../../framework';
 import { failureText, UnauthorizedException } from '../../../core/exceptions/api-exception';
-import { HomeController, NavItem } from '../../../core/services/home-controller';
+import { HomeController, NavItem } from '../../../core/home/home-controller';
 import { PostReportDialog } from '../../../core/widgets/post-report-dialog';
 import type { BookModel } from '../../../data/models/book-model';
 import type { PostModel } from '../../../data/models/post-model';

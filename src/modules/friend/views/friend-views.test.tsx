@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, overlay, registry } from '../../../framework';
-import { HomeController } from '../../../core/services/home-controller';
+import { HomeController } from '../../../core/home/home-controller';
 import { setupApiTestServer } from '../../../test/api-harness';
 import { FriendController } from '../controllers/friend-controller';
 import { RecommendedController } from '../controllers/recommended-controller';

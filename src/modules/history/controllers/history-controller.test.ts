@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, registry } from '../../../framework';
-import { NotificationService } from '../../../core/services/notification-service';
+import { NotificationService } from '../../../core/notices/notification-service';
 import { BookModel } from '../../../data/models/book-model';
 import { HistoryModel, HistoryType } from '../../../data/models/history-model';
 import { Timestamp } from '../../../data/models/json-kit';

@@ -1,8 +1,8 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, nav, registry } from '../../../framework';
 import { ApiException, failureText, UnauthorizedException } from '../../../core/exceptions/api-exception';
-import { NotificationService } from '../../../core/services/notification-service';
-import { reportPageEnd, reportPageStart } from '../../../core/services/u-meng-service';
+import { NotificationService } from '../../../core/notices/notification-service';
+import { reportPageEnd, reportPageStart } from '../../../core/analytics/u-meng-service';
 import { historyInCategory, type HistoryModel } from '../../../data/models/history-model';
 import type { Timestamp } from '../../../data/models/json-kit';
 import { BookshelfRepository } from '../../../data/repositories/bookshelf-repository';

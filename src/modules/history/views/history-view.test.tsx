@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nav, registry } from '../../../framework';
 import { NetworkException } from '../../../core/exceptions/api-exception';
-import { NotificationService } from '../../../core/services/notification-service';
+import { NotificationService } from '../../../core/notices/notification-service';
 import { BookModel } from '../../../data/models/book-model';
 import { HistoryModel } from '../../../data/models/history-model';
 import { BookshelfRepository } from '../../../data/repositories/bookshelf-repository';

@@ -1,5 +1,5 @@
 import { registry, type Binding } from '../../../framework';
-import { HomeController } from '../../../core/services/home-controller';
+import { HomeController } from '../../../core/home/home-controller';
 import { HomeRepository } from '../../../data/repositories/home-repository';
 
 export class HomeBinding implements Binding {

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useController } from '../../../framework';
-import { HomeController, RANKING_TABS } from '../../../core/services/home-controller';
+import { HomeController, RANKING_TABS } from '../../../core/home/home-controller';
 import { BottomNavBarWidget } from '../../../core/widgets/bottom-nav-bar-widget';
 import { GuessYouLikeWidget } from '../widgets/guess-you-like-widget';
 import { HomeBannerCarouselWidget } from '../widgets/home-banner-carousel-widget';

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { useController } from '../../../framework';
-import { HomeController } from '../../../core/services/home-controller';
+import { HomeController } from '../../../core/home/home-controller';
 import { ImageUtils } from '../../../core/utils/image-utils';
 import type { BookModel } from '../../../data/models/book-model';
 import { clampLines, openBookDetail, RATING_RED, ratingText, tagLine } from './home-book-parts';

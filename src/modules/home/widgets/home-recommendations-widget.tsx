@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import MenuBook from '@mui/icons-material/MenuBook';
 import { useController } from '../../../framework';
-import { HomeController } from '../../../core/services/home-controller';
+import { HomeController } from '../../../core/home/home-controller';
 import type { RecommendationModel } from '../../../data/models/recommendation-model';
 import { clampLines, DirectImage, openBookDetail } from './home-book-parts';
 import { SectionTitle } from './section-title';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useController } from '../../../framework';
-import { HomeController } from '../../../core/services/home-controller';
+import { HomeController } from '../../../core/home/home-controller';
 
 const HOME_TABS = ['推荐', '小说', '听书', '看剧', '经典', '短片'] as const;
 

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { nav, useController } from '../../../framework';
-import { HomeController, RANKING_TABS } from '../../../core/services/home-controller';
+import { HomeController, RANKING_TABS } from '../../../core/home/home-controller';
 import type { BookModel } from '../../../data/models/book-model';
 import { BookIconBox, clampLines, DirectImage, openBookDetail, RATING_RED, tagLine } from './home-book-parts';
 import { touchArea } from '../../../core/widgets/touch-area';

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Close from '@mui/icons-material/Close';
 import { overlay } from '../../../framework';
-import { ReadingPreferenceType, type HomeController } from '../../../core/services/home-controller';
+import { ReadingPreferenceType, type HomeController } from '../../../core/home/home-controller';
 
 const OPTIONS: readonly { type: ReadingPreferenceType; title: string; subtitle?: string; background: string; accent: string }[] = [
   { type: ReadingPreferenceType.male, title: '男生小说', subtitle: '都市、玄幻、历史、修真', background: '#E0F2FE', accent: '#0369A1' },

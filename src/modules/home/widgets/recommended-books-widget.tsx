@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import Autorenew from '@mui/icons-material/Autorenew';
 import { useController } from '../../../framework';
-import { HomeController } from '../../../core/services/home-controller';
+import { HomeController } from '../../../core/home/home-controller';
 import { ImageUtils } from '../../../core/utils/image-utils';
 import type { BookModel } from '../../../data/models/book-model';
 import { openBookDetail } from './home-book-parts';

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import GridView from '@mui/icons-material/GridView';
 import Search from '@mui/icons-material/Search';
 import { nav, useController } from '../../../framework';
-import { HomeController } from '../../../core/services/home-controller';
+import { HomeController } from '../../../core/home/home-controller';
 
 /** The search entry and the "分类" button. */
 export function TopSearchBarWidget() {

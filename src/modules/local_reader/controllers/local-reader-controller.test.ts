@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NotificationService } from '../../../core/services/notification-service';
+import { NotificationService } from '../../../core/notices/notification-service';
 import { nav, registry } from '../../../framework';
 import type { PickedFile } from '../../../platform/local-files';
 import { RecordingNotices } from '../../../test/recording-notices';

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, nav, registry } from '../../../framework';
 import { failureText } from '../../../core/exceptions/api-exception';
-import { NotificationService } from '../../../core/services/notification-service';
-import { reportPageEnd, reportPageStart } from '../../../core/services/u-meng-service';
+import { NotificationService } from '../../../core/notices/notification-service';
+import { reportPageEnd, reportPageStart } from '../../../core/analytics/u-meng-service';
 import { deviceFiles, type LocalFiles } from '../../../platform/local-files';
 
 const PAGE_NAME = '本地阅读器';

@@ -1,7 +1,7 @@
 import { registry, type Binding } from '../../../framework';
 import { AuthRepository } from '../../../data/repositories/auth-repository';
 import { LoginController } from '../controllers/login-controller';
-import { UmengVerifyService } from '../../../core/services/umeng-verify-service';
+import { UmengVerifyService } from '../../../core/auth/umeng-verify-service';
 
 export class LoginBinding implements Binding {
   dependencies(): void {

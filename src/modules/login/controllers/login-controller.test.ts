@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, overlay, registry } from '../../../framework';
 import type { WeChatResponse } from '../../../channels/wechat';
 import { FakeWeChatBridge } from '../../../channels/wechat/wechat-fake';
-import { NotificationService } from '../../../core/services/notification-service';
+import { NotificationService } from '../../../core/notices/notification-service';
 import { AuthRepository } from '../../../data/repositories/auth-repository';
 import { setupApiTestServer, startAuth } from '../../../test/api-harness';
 import { RecordingNotices } from '../../../test/recording-notices';

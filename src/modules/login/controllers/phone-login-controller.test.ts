@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, registry } from '../../../framework';
-import { NotificationService } from '../../../core/services/notification-service';
+import { NotificationService } from '../../../core/notices/notification-service';
 import { AuthRepository } from '../../../data/repositories/auth-repository';
 import { setupApiTestServer, startAuth } from '../../../test/api-harness';
 import { RecordingNotices } from '../../../test/recording-notices';

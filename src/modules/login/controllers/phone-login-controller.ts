@@ -1,9 +1,9 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { Controller, nav, registry } from '../../../framework';
 import { ApiException } from '../../../core/exceptions/api-exception';
-import { AuthService } from '../../../core/services/auth-service';
-import { NotificationService } from '../../../core/services/notification-service';
-import { reportPageEnd, reportPageStart, UMengService } from '../../../core/services/u-meng-service';
+import { AuthService } from '../../../core/auth/auth-service';
+import { NotificationService } from '../../../core/notices/notification-service';
+import { reportPageEnd, reportPageStart, UMengService } from '../../../core/analytics/u-meng-service';
 import { TextEditingController } from '../../../core/utils/text-editing-controller';
 import { AuthRepository } from '../../../data/repositories/auth-repository';
 import { leaveAfterLogin } from '../models/login-redirect';

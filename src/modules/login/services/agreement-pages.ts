@@ -1,6 +1,6 @@
 import { registry } from '../../../framework';
 import { BuildSettings } from '../../../core/config/build-settings';
-import { agreementPageUrl, PrivacyService } from '../../../core/services/privacy-service';
+import { agreementPageUrl, PrivacyService } from '../../../core/privacy/privacy-service';
 
 /** Opens the user agreement or the privacy policy outside the app. */
 export function openAgreementPage(path: '/user.html' | '/privacy.html'): void {

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, registry } from '../../../framework';
 import { OverlayHostView } from '../../../framework/overlay-host-view';
-import { NotificationService } from '../../../core/services/notification-service';
+import { NotificationService } from '../../../core/notices/notification-service';
 import { AuthRepository } from '../../../data/repositories/auth-repository';
 import { setupApiTestServer } from '../../../test/api-harness';
 import { RecordingNotices } from '../../../test/recording-notices';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, overlay, registry } from '../../../framework';
-import { ApiService } from '../../../core/services/api-service';
-import { StorageService } from '../../../core/services/storage-service';
+import { ApiService } from '../../../core/network/api-service';
+import { StorageService } from '../../../core/storage/storage-service';
 import { NotificationRepository } from '../../../data/repositories/notification-repository';
 import { FakeTimePicker } from '../../../platform/time-picker';
 import { memoryStorage, setupApiTestServer } from '../../../test/api-harness';

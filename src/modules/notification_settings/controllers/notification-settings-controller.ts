@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller, nav, overlay, registry } from '../../../framework';
 import { BusinessException, failureText } from '../../../core/exceptions/api-exception';
-import { ApiService } from '../../../core/services/api-service';
-import { StorageService } from '../../../core/services/storage-service';
-import { reportPageEnd, reportPageStart } from '../../../core/services/u-meng-service';
+import { ApiService } from '../../../core/network/api-service';
+import { StorageService } from '../../../core/storage/storage-service';
+import { reportPageEnd, reportPageStart } from '../../../core/analytics/u-meng-service';
 import { NotificationSettingsModel } from '../../../data/models/notification-settings-model';
 import { NotificationRepository } from '../../../data/repositories/notification-repository';
 import { dialogTimePicker, formatTimeOfDay, type TimePicker } from '../../../platform/time-picker';

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, nav, overlay } from '../../../framework';
 import { failureText } from '../../../core/exceptions/api-exception';
-import { reportPageEnd, reportPageStart } from '../../../core/services/u-meng-service';
+import { reportPageEnd, reportPageStart } from '../../../core/analytics/u-meng-service';
 import { BookModel } from '../../../data/models/book-model';
 import { isJsonObject, textOf, Timestamp } from '../../../data/models/json-kit';
 import { NovelReviewRepository } from '../../../data/repositories/novel-review-repository';

@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdConfigService } from '../../../core/services/ad-config-service';
-import { NotificationService } from '../../../core/services/notification-service';
-import { StorageService } from '../../../core/services/storage-service';
+import { AdConfigService } from '../../../core/ads/ad-config-service';
+import { NotificationService } from '../../../core/notices/notification-service';
+import { StorageService } from '../../../core/storage/storage-service';
 import { AdConfigModel } from '../../../data/models/ad-config-model';
 import { OfflineRepository } from '../../../data/repositories/offline-repository';
 import { registry } from '../../../framework';

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, registry } from '../../../framework';
 import { failureText } from '../../../core/exceptions/api-exception';
-import { AdConfigService } from '../../../core/services/ad-config-service';
-import { NotificationService } from '../../../core/services/notification-service';
-import { StorageService } from '../../../core/services/storage-service';
-import { reportPageEnd, reportPageStart } from '../../../core/services/u-meng-service';
+import { AdConfigService } from '../../../core/ads/ad-config-service';
+import { NotificationService } from '../../../core/notices/notification-service';
+import { StorageService } from '../../../core/storage/storage-service';
+import { reportPageEnd, reportPageStart } from '../../../core/analytics/u-meng-service';
 import { isJsonObject, readObjects, type JsonObject } from '../../../data/models/json-kit';
 import { OfflineRepository } from '../../../data/repositories/offline-repository';
 

@@ -1,5 +1,5 @@
 import { Controller } from '../../../framework';
-import { reportPageEnd, reportPageStart } from '../../../core/services/u-meng-service';
+import { reportPageEnd, reportPageStart } from '../../../core/analytics/u-meng-service';
 
 const PAGE_NAME = '个人信息收集清单';
 

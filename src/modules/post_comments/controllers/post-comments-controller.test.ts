@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlay } from '../../../framework';
-import { keptText } from '../../../core/services/kept-text-store';
+import { keptText } from '../../../core/auth/kept-text-store';
 import { setupApiTestServer } from '../../../test/api-harness';
 import { commentAuthor, commentTime, PostCommentsController } from './post-comments-controller';
 

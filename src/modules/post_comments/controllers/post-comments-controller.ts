@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, nav, overlay } from '../../../framework';
 import { failureText } from '../../../core/exceptions/api-exception';
-import { keptText } from '../../../core/services/kept-text-store';
+import { keptText } from '../../../core/auth/kept-text-store';
 import { TextEditingController } from '../../../core/utils/text-editing-controller';
 import { PostReportDialog } from '../../../core/widgets/post-report-dialog';
 import { isJsonObject, textOf, type JsonObject } from '../../../data/models/json-kit';

@@ -1,6 +1,6 @@
 import { registry, type Binding } from '../../../framework';
 import { BookshelfRepository } from '../../../data/repositories/bookshelf-repository';
-import { HomeController } from '../../../core/services/home-controller';
+import { HomeController } from '../../../core/home/home-controller';
 import { ProfileController } from '../controllers/profile-controller';
 import { UserRepository } from '../../../data/repositories/user-repository';
 

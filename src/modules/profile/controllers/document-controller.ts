@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller, nav, registry } from '../../../framework';
 import { failureText } from '../../../core/exceptions/api-exception';
-import { NotificationService } from '../../../core/services/notification-service';
+import { NotificationService } from '../../../core/notices/notification-service';
 import { pick, textOf } from '../../../data/models/json-kit';
 import { SystemRepository } from '../../../data/repositories/system-repository';
 

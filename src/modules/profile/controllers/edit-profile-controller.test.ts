@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, registry } from '../../../framework';
-import { NotificationService } from '../../../core/services/notification-service';
+import { NotificationService } from '../../../core/notices/notification-service';
 import { UserRepository } from '../../../data/repositories/user-repository';
 import { FakeImagePicker, UndecodableImageError } from '../../../platform/image-picker';
 import { setupApiTestServer } from '../../../test/api-harness';

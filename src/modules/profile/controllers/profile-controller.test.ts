@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, registry } from '../../../framework';
-import { themeMode } from '../../../core/services/theme-mode';
+import { themeMode } from '../../../core/theme/theme-mode';
 import { setupApiTestServer } from '../../../test/api-harness';
 import { PROFILE, profileServices, serveProfile } from '../test-support';
 import { ProfileController } from './profile-controller';

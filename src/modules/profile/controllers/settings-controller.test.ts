@@ -1,10 +1,10 @@
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, registry } from '../../../framework';
-import { AdConfigService } from '../../../core/services/ad-config-service';
-import { HomeController } from '../../../core/services/home-controller';
-import { NotificationService } from '../../../core/services/notification-service';
-import { StorageService } from '../../../core/services/storage-service';
+import { AdConfigService } from '../../../core/ads/ad-config-service';
+import { HomeController } from '../../../core/home/home-controller';
+import { NotificationService } from '../../../core/notices/notification-service';
+import { StorageService } from '../../../core/storage/storage-service';
 import { AdConfigModel } from '../../../data/models/ad-config-model';
 import type { AdRepository } from '../../../data/repositories/ad-repository';
 import { SystemRepository } from '../../../data/repositories/system-repository';

@@ -2,13 +2,13 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller, nav, registry } from '../../../framework';
 import { BuildSettings } from '../../../core/config/build-settings';
 import { failureText } from '../../../core/exceptions/api-exception';
-import { AdConfigService } from '../../../core/services/ad-config-service';
-import { ApiService } from '../../../core/services/api-service';
-import { AuthService } from '../../../core/services/auth-service';
-import { HomeController, NavItem } from '../../../core/services/home-controller';
-import { NotificationService } from '../../../core/services/notification-service';
-import { agreementPageUrl, PrivacyService } from '../../../core/services/privacy-service';
-import { StorageService } from '../../../core/services/storage-service';
+import { AdConfigService } from '../../../core/ads/ad-config-service';
+import { ApiService } from '../../../core/network/api-service';
+import { AuthService } from '../../../core/auth/auth-service';
+import { HomeController, NavItem } from '../../../core/home/home-controller';
+import { NotificationService } from '../../../core/notices/notification-service';
+import { agreementPageUrl, PrivacyService } from '../../../core/privacy/privacy-service';
+import { StorageService } from '../../../core/storage/storage-service';
 import { SystemRepository } from '../../../data/repositories/system-repository';
 
 /** What a loaded ad configuration adds to the cache figure. */

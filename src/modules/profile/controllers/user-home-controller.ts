@@ -1,8 +1,8 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, nav, registry } from '../../../framework';
 import { BusinessException, failureText } from '../../../core/exceptions/api-exception';
-import { AuthService } from '../../../core/services/auth-service';
-import { NotificationService } from '../../../core/services/notification-service';
+import { AuthService } from '../../../core/auth/auth-service';
+import { NotificationService } from '../../../core/notices/notification-service';
 import { BookModel } from '../../../data/models/book-model';
 import { isJsonObject, textOf } from '../../../data/models/json-kit';
 import type { PostModel } from '../../../data/models/post-model';

@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, registry } from '../../../framework';
-import { ApiFailureEmptyStatePolicy, NotificationService } from '../../../core/services/notification-service';
+import { ApiFailureEmptyStatePolicy, NotificationService } from '../../../core/notices/notification-service';
 import { SystemRepository } from '../../../data/repositories/system-repository';
 import { setupApiTestServer } from '../../../test/api-harness';
 import { RecordingNotices } from '../../../test/recording-notices';

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, runInAction } from 'mobx';
 import { registry } from '../../../framework';
-import { AdService } from '../../../core/services/ad-service';
+import { AdService } from '../../../core/ads/ad-service';
 import type { ChapterModel } from '../../../data/models/chapter-model';
 import type { ReaderLayer } from './reader-reading-mixin';
 

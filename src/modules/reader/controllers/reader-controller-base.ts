@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { Controller, nav, registry } from '../../../framework';
 import { ApiException } from '../../../core/exceptions/api-exception';
-import { ApiService } from '../../../core/services/api-service';
-import { NotificationService } from '../../../core/services/notification-service';
+import { ApiService } from '../../../core/network/api-service';
+import { NotificationService } from '../../../core/notices/notification-service';
 import { BookModel } from '../../../data/models/book-model';
 import { ChapterModel, isServiceChapterId } from '../../../data/models/chapter-model';
 import {

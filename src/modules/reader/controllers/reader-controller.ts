@@ -1,7 +1,7 @@
 import { registry } from '../../../framework';
-import { ApiService } from '../../../core/services/api-service';
-import { ShareLinks, type ShareContent } from '../../../core/services/share-content';
-import { UMengShareService } from '../../../core/services/u-meng-share-service';
+import { ApiService } from '../../../core/network/api-service';
+import { ShareLinks, type ShareContent } from '../../../core/share/share-content';
+import { UMengShareService } from '../../../core/share/u-meng-share-service';
 import { ReportDialog, ReportType } from '../../../core/widgets/report-dialog';
 import { apiPath } from '../../../data/repositories/repository-support';
 import { ReaderAudioMixin } from './reader-audio-mixin';

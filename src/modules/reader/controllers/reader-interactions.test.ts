@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
 import { ChapterModel } from '../../../data/models/chapter-model';
 import { registry } from '../../../framework';
-import { AdService, type RewardCallback } from '../../../core/services/ad-service';
+import { AdService, type RewardCallback } from '../../../core/ads/ad-service';
 import { openReader, ScriptedApi, serviceBook, settle, withFakeTimersAndQuietLog } from './reader-test-support';
 
 withFakeTimersAndQuietLog();

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { registry } from '../../../framework';
-import { AdService } from '../../../core/services/ad-service';
-import { ApiService } from '../../../core/services/api-service';
+import { AdService } from '../../../core/ads/ad-service';
+import { ApiService } from '../../../core/network/api-service';
 import { failureText } from '../../../core/exceptions/api-exception';
 import { readTrueFlag, readTruncInt, type JsonObject } from '../../../data/models/json-kit';
 import { BookshelfRepository } from '../../../data/repositories/bookshelf-repository';

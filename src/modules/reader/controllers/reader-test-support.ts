@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import { ApiService } from '../../../core/services/api-service';
-import { NotificationService } from '../../../core/services/notification-service';
+import { ApiService } from '../../../core/network/api-service';
+import { NotificationService } from '../../../core/notices/notification-service';
 import { ChapterRepository } from '../../../data/repositories/chapter-repository';
 import { registry } from '../../../framework';
 import type { LocalFiles } from '../../../platform/local-files';

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { overlay, registry } from '../../../framework';
 import { OverlayHostView } from '../../../framework/overlay-host-view';
-import { AdService } from '../../../core/services/ad-service';
+import { AdService } from '../../../core/ads/ad-service';
 import { openReader, ScriptedApi, serviceBook, settle } from '../controllers/reader-test-support';
 import { rewardAdStatus } from '../widgets/reader-catalog-widget';
 import { ReaderView } from './reader-view';

@@ -5,7 +5,7 @@ import { Virtuoso } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { overlay, useController } from '../../../framework';
-import type { AdService } from '../../../core/services/ad-service';
+import type { AdService } from '../../../core/ads/ad-service';
 import { ReaderController } from '../controllers/reader-controller';
 import { stopTap } from './reader-content-widget';
 import { JumpIcon, SortIcon } from './reader-icons';

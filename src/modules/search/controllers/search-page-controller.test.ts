@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, registry } from '../../../framework';
-import { UMengService } from '../../../core/services/u-meng-service';
+import { UMengService } from '../../../core/analytics/u-meng-service';
 import { DramaModel } from '../../../data/models/drama-model';
 import { SearchHistoryModel } from '../../../data/models/search-history-model';
 import { SearchSuggestionModel } from '../../../data/models/search-suggestion-model';

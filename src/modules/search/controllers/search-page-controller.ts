@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, nav, registry } from '../../../framework';
-import { reportPageEnd, reportPageStart, UMengService } from '../../../core/services/u-meng-service';
+import { reportPageEnd, reportPageStart, UMengService } from '../../../core/analytics/u-meng-service';
 import { TextEditingController } from '../../../core/utils/text-editing-controller';
 import type { DramaModel } from '../../../data/models/drama-model';
 import type { HotSearchModel } from '../../../data/models/hot-search-model';

@@ -1,6 +1,6 @@
 import { registry, type Binding } from '../../../framework';
 import { DramaDetailController } from '../controllers/drama-detail-controller';
-import { ShortDramaService } from '../../../core/services/short-drama-service';
+import { ShortDramaService } from '../../../core/home/short-drama-service';
 
 export class DramaDetailBinding implements Binding {
   dependencies(): void {

@@ -1,6 +1,6 @@
 import { registry, type Binding } from '../../../framework';
 import { DramaPlayerController } from '../controllers/drama-player-controller';
-import { ShortDramaService } from '../../../core/services/short-drama-service';
+import { ShortDramaService } from '../../../core/home/short-drama-service';
 
 export class DramaPlayerBinding implements Binding {
   dependencies(): void {

@@ -1,7 +1,7 @@
 import { registry, type Binding } from '../../../framework';
-import { HomeController } from '../../../core/services/home-controller';
+import { HomeController } from '../../../core/home/home-controller';
 import { ShortDramaController } from '../controllers/short-drama-controller';
-import { ShortDramaService } from '../../../core/services/short-drama-service';
+import { ShortDramaService } from '../../../core/home/short-drama-service';
 
 export class ShortDramaBinding implements Binding {
   dependencies(): void {

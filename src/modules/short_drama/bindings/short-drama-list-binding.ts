@@ -1,6 +1,6 @@
 import { registry, type Binding } from '../../../framework';
 import { ShortDramaListController } from '../controllers/short-drama-list-controller';
-import { ShortDramaService } from '../../../core/services/short-drama-service';
+import { ShortDramaService } from '../../../core/home/short-drama-service';
 
 export class ShortDramaListBinding implements Binding {
   dependencies(): void {

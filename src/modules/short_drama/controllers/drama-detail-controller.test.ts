@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, overlay, registry } from '../../../framework';
 import { BusinessException } from '../../../core/exceptions/api-exception';
-import { AuthService } from '../../../core/services/auth-service';
-import { ShortDramaService } from '../../../core/services/short-drama-service';
+import { AuthService } from '../../../core/auth/auth-service';
+import { ShortDramaService } from '../../../core/home/short-drama-service';
 import type { JsonObject } from '../../../data/models/json-kit';
 import { DramaDetailController } from './drama-detail-controller';
 

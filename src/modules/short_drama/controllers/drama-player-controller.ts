@@ -1,8 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, nav, overlay, registry } from '../../../framework';
 import { BusinessException, failureText } from '../../../core/exceptions/api-exception';
-import { AuthService, whenLoginChanges } from '../../../core/services/auth-service';
-import { ShortDramaService } from '../../../core/services/short-drama-service';
+import { AuthService, whenLoginChanges } from '../../../core/auth/auth-service';
+import { ShortDramaService } from '../../../core/home/short-drama-service';
 import type { DramaEpisodeModel } from '../../../data/models/drama-episode-model';
 import { isJsonObject, pick, readAnyText, readFlag, readInt, textOf, type JsonObject } from '../../../data/models/json-kit';
 import { PlatformKeepAwake, type KeepAwakePort } from '../../../platform/keep-awake';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../framework';
-import { HomeController } from '../../../core/services/home-controller';
-import { ShortDramaService } from '../../../core/services/short-drama-service';
+import { HomeController } from '../../../core/home/home-controller';
+import { ShortDramaService } from '../../../core/home/short-drama-service';
 import { ShortDramaController } from './short-drama-controller';
 import { deferred, dramaPage, FakeScroller, fakeDramaService, settle } from './test-support';
 

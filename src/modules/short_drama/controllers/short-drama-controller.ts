@@ -1,8 +1,8 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, nav, registry } from '../../../framework';
 import { failureText } from '../../../core/exceptions/api-exception';
-import { HomeController, NavItem } from '../../../core/services/home-controller';
-import { ShortDramaService } from '../../../core/services/short-drama-service';
+import { HomeController, NavItem } from '../../../core/home/home-controller';
+import { ShortDramaService } from '../../../core/home/short-drama-service';
 import type { DramaModel } from '../../../data/models/drama-model';
 import { isJsonObject, textOf } from '../../../data/models/json-kit';
 import { NEAR_END_DISTANCE, ScrollController } from './scroll-controller';

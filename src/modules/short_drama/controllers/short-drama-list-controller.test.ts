@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../../framework';
-import { ShortDramaService } from '../../../core/services/short-drama-service';
+import { ShortDramaService } from '../../../core/home/short-drama-service';
 import { ShortDramaListController } from './short-drama-list-controller';
 import { dramaPage, FakeScroller, fakeDramaService, settle } from './test-support';
 

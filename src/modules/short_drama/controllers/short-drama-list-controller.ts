@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, nav, registry } from '../../../framework';
-import { ShortDramaService } from '../../../core/services/short-drama-service';
+import { ShortDramaService } from '../../../core/home/short-drama-service';
 import type { DramaModel } from '../../../data/models/drama-model';
 import { isJsonObject, textOf } from '../../../data/models/json-kit';
 import { NEAR_END_DISTANCE, ScrollController } from './scroll-controller';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, registry } from '../../../framework';
 import { OverlayHostView } from '../../../framework/overlay-host-view';
-import { ShortDramaService } from '../../../core/services/short-drama-service';
+import { ShortDramaService } from '../../../core/home/short-drama-service';
 import type { JsonObject } from '../../../data/models/json-kit';
 import { FakeVideoPlayerFactory } from '../../../platform/fake-video-player';
 import { MemoryKeepAwake } from '../../../platform/keep-awake';

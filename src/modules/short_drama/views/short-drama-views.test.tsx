@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, registry } from '../../../framework';
-import { HomeController } from '../../../core/services/home-controller';
-import { ShortDramaService } from '../../../core/services/short-drama-service';
+import { HomeController } from '../../../core/home/home-controller';
+import { ShortDramaService } from '../../../core/home/short-drama-service';
 import { ShortDramaController } from '../controllers/short-drama-controller';
 import { ShortDramaListController } from '../controllers/short-drama-list-controller';
 import { fakeDramaService, settle } from '../controllers/test-support';

@@ -9,13 +9,13 @@ import {
 } from '../../../app/compliance-services';
 import { FakePangleBridge } from '../../../channels/pangle/pangle-fake';
 import { FakeUmengBridge } from '../../../channels/umeng/umeng-fake';
-import type { AdConfigService } from '../../../core/services/ad-config-service';
-import { AdService } from '../../../core/services/ad-service';
-import type { DeepLinkService } from '../../../core/services/deep-link-service';
-import { PermissionService } from '../../../core/services/permission-service';
-import { PrivacyService } from '../../../core/services/privacy-service';
-import { UMengService } from '../../../core/services/u-meng-service';
-import type { StorageService } from '../../../core/services/storage-service';
+import type { AdConfigService } from '../../../core/ads/ad-config-service';
+import { AdService } from '../../../core/ads/ad-service';
+import type { DeepLinkService } from '../../../core/links/deep-link-service';
+import { PermissionService } from '../../../core/privacy/permission-service';
+import { PrivacyService } from '../../../core/privacy/privacy-service';
+import { UMengService } from '../../../core/analytics/u-meng-service';
+import type { StorageService } from '../../../core/storage/storage-service';
 import { memoryStorage } from '../../../test/api-harness';
 import { PrivacyReminderDialog } from '../widgets/privacy-reminder-dialog';
 // Loaded ahead, as the dialogs fetch their code when shown.

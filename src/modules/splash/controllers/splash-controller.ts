@@ -2,11 +2,11 @@ import { createElement } from 'react';
 import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import { Controller, nav, overlay, registry } from '../../../framework';
 import { failureText } from '../../../core/exceptions/api-exception';
-import type { AdService } from '../../../core/services/ad-service';
-import { PermissionService } from '../../../core/services/permission-service';
-import { PrivacyService } from '../../../core/services/privacy-service';
-import { servicesReady } from '../../../core/services/services-ready';
-import { reportPageEnd, reportPageStart } from '../../../core/services/u-meng-service';
+import type { AdService } from '../../../core/ads/ad-service';
+import { PermissionService } from '../../../core/privacy/permission-service';
+import { PrivacyService } from '../../../core/privacy/privacy-service';
+import { servicesReady } from '../../../core/startup/services-ready';
+import { reportPageEnd, reportPageStart } from '../../../core/analytics/u-meng-service';
 import { exitApp } from '../../../platform/app-exit';
 
 const SPLASH_PAGE = 'splash_page';

@@ -1,7 +1,7 @@
 import { Controller, registry } from '../../../framework';
 import { BuildSettings } from '../../../core/config/build-settings';
-import { PrivacyService } from '../../../core/services/privacy-service';
-import { reportPageEnd, reportPageStart } from '../../../core/services/u-meng-service';
+import { PrivacyService } from '../../../core/privacy/privacy-service';
+import { reportPageEnd, reportPageStart } from '../../../core/analytics/u-meng-service';
 import { externalUrlOpener, isWebUrl } from '../../../platform/external-url';
 
 const PAGE_NAME = '第三方信息清单';

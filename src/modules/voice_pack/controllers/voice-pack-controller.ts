@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, nav, overlay, registry } from '../../../framework';
 import { failureText } from '../../../core/exceptions/api-exception';
-import { AuthService } from '../../../core/services/auth-service';
-import { reportPageEnd, reportPageStart } from '../../../core/services/u-meng-service';
+import { AuthService } from '../../../core/auth/auth-service';
+import { reportPageEnd, reportPageStart } from '../../../core/analytics/u-meng-service';
 import { VoicePackModel } from '../../../data/models/voice-pack-model';
 import { VoicePackRepository } from '../../../data/repositories/voice-pack-repository';
 

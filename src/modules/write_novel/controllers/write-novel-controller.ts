@@ -1,10 +1,10 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller, nav, registry } from '../../../framework';
 import { BusinessException, failureText } from '../../../core/exceptions/api-exception';
-import { NotificationService } from '../../../core/services/notification-service';
-import { StorageKeys } from '../../../core/services/storage-keys';
-import { reportPageEnd, reportPageStart } from '../../../core/services/u-meng-service';
-import { DraftAutosave, draftStorage, draftTimeNow, EditTracker, requireDraftStorage, writeDraft } from '../../../core/utils/draft-store';
+import { NotificationService } from '../../../core/notices/notification-service';
+import { StorageKeys } from '../../../core/storage/storage-keys';
+import { reportPageEnd, reportPageStart } from '../../../core/analytics/u-meng-service';
+import { DraftAutosave, draftStorage, draftTimeNow, EditTracker, requireDraftStorage, writeDraft } from '../../../core/storage/draft-store';
 import { visibleLength } from '../../../core/utils/live-validation';
 import { TextEditingController } from '../../../core/utils/text-editing-controller';
 import { isJsonObject, readAnyText } from '../../../data/models/json-kit';

@@ -18,7 +18,7 @@ import { createSystemShare, type SystemSharePort } from '../../platform/system-s
 import { BuildSettings } from '../config/build-settings';
 import { ShareChannel, type ShareContent } from './share-content';
 import { SharePosterService } from './share-poster-service';
-import { UMengService } from './u-meng-service';
+import { UMengService } from '../analytics/u-meng-service';
 
 /** Each share platform's keys; a platform counts only when all of its keys are set. */
 export interface SharePlatformKeys {

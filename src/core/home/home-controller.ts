@@ -5,8 +5,8 @@ import type { BookModel } from '../../data/models/book-model';
 import type { RecommendationModel } from '../../data/models/recommendation-model';
 import { HomeRepository } from '../../data/repositories/home-repository';
 import { failureText } from '../exceptions/api-exception';
-import { AuthService } from './auth-service';
-import { NotificationService } from './notification-service';
+import { AuthService } from '../auth/auth-service';
+import { NotificationService } from '../notices/notification-service';
 
 export enum ReadingPreferenceType {
   male = 'male',

@@ -1,8 +1,8 @@
 import { BusinessException } from '../exceptions/api-exception';
 import { registry } from '../../framework';
 import { Timestamp } from '../../data/models/json-kit';
-import { StorageService } from '../services/storage-service';
-import type { TextEditingController } from './text-editing-controller';
+import { StorageService } from './storage-service';
+import type { TextEditingController } from '../utils/text-editing-controller';
 
 /** The local time of a draft save: "2024-05-01T08:30:00.123", microseconds only when not zero. */
 export function draftTimeNow(): string {

@@ -4,8 +4,8 @@ import { failureText } from '../exceptions/api-exception';
 import { AdConfigModel } from '../../data/models/ad-config-model';
 import { Timestamp, asObject } from '../../data/models/json-kit';
 import { AdRepository } from '../../data/repositories/ad-repository';
-import { StorageKeys } from './storage-keys';
-import { StorageService } from './storage-service';
+import { StorageKeys } from '../storage/storage-keys';
+import { StorageService } from '../storage/storage-service';
 
 export interface AdConfigServiceOptions {
   repository?: AdRepository;

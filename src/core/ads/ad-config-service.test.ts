@@ -5,7 +5,7 @@ import { Timestamp } from '../../data/models/json-kit';
 import { AdRepository } from '../../data/repositories/ad-repository';
 import { memoryStorage, setupApiTestServer } from '../../test/api-harness';
 import { AdConfigService } from './ad-config-service';
-import type { StorageService } from './storage-service';
+import type { StorageService } from '../storage/storage-service';
 
 const { server, seen, api, reply } = setupApiTestServer();
 const NOW = new Date('2024-06-01T08:00:00');

@@ -9,7 +9,7 @@ import { MemoryClipboard } from '../../platform/clipboard';
 import { RecordingSystemShare } from '../../platform/system-share';
 import { ShareChannel, ShareLinks, type ShareContent } from './share-content';
 import { SharePosterService } from './share-poster-service';
-import { UMengService } from './u-meng-service';
+import { UMengService } from '../analytics/u-meng-service';
 import { UMengShareService, type SharePlatformKeys } from './u-meng-share-service';
 
 const content: ShareContent = {

@@ -9,9 +9,9 @@ import { AdRepository } from '../../data/repositories/ad-repository';
 import { setupApiTestServer, startAuth } from '../../test/api-harness';
 import { AdConfigService } from './ad-config-service';
 import { AdService, type AdSettings } from './ad-service';
-import type { AuthService } from './auth-service';
+import type { AuthService } from '../auth/auth-service';
 import { RewardService } from './reward-service';
-import { UMengService } from './u-meng-service';
+import { UMengService } from '../analytics/u-meng-service';
 
 const { seen, reply } = setupApiTestServer();
 const settings: AdSettings = { adAppId: 'app-1', splashSlotId: 'splash-1', rewardSlotId: 'reward-1', bannerSlotId: 'banner-1' };

@@ -2,8 +2,8 @@ import { createElement } from 'react';
 import { overlay } from '../../framework';
 import { externalUrlOpener, isWebUrl, type ExternalUrlOpener } from '../../platform/external-url';
 import { BuildSettings } from '../config/build-settings';
-import { StorageKeys } from './storage-keys';
-import type { StorageService } from './storage-service';
+import { StorageKeys } from '../storage/storage-keys';
+import type { StorageService } from '../storage/storage-service';
 
 /** An agreement page on the agreement web host; "" while no host is configured. */
 export function agreementPageUrl(path: '/user.html' | '/privacy.html', host: string): string {

@@ -6,9 +6,9 @@ import { failureText } from '../exceptions/api-exception';
 import type { AdRewardRequestModel } from '../../data/models/ad-reward-request-model';
 import { AdEventData, AdRepository } from '../../data/repositories/ad-repository';
 import { AdConfigService } from './ad-config-service';
-import { AuthService } from './auth-service';
+import { AuthService } from '../auth/auth-service';
 import { RewardService } from './reward-service';
-import { UMengService } from './u-meng-service';
+import { UMengService } from '../analytics/u-meng-service';
 
 /** Called once per reward video: success, or false with the reason. */
 export type RewardCallback = (ok: boolean, message: string | null) => void;

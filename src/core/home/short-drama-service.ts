@@ -2,7 +2,7 @@ import { registry } from '../../framework';
 import { DramaModel } from '../../data/models/drama-model';
 import { isJsonObject, pick, textOf, type JsonObject } from '../../data/models/json-kit';
 import { apiPath } from '../../data/repositories/repository-support';
-import { ApiService } from './api-service';
+import { ApiService } from '../network/api-service';
 
 export interface PageQuery {
   page?: number;

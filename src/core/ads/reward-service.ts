@@ -9,7 +9,7 @@ import {
 } from '../../data/models/ad-reward-request-model';
 import { Timestamp } from '../../data/models/json-kit';
 import { AdRepository } from '../../data/repositories/ad-repository';
-import { AuthService } from './auth-service';
+import { AuthService } from '../auth/auth-service';
 
 const CONFIRM_DELAY_MS = 2000;
 

@@ -4,7 +4,7 @@ import { BookModel } from '../../data/models/book-model';
 import { HomeRepository } from '../../data/repositories/home-repository';
 import { NetworkException } from '../exceptions/api-exception';
 import { HomeController, RANKING_TABS } from './home-controller';
-import { NotificationService } from './notification-service';
+import { NotificationService } from '../notices/notification-service';
 
 type Call = { method: string; args: unknown[]; resolve: (value: unknown) => void; reject: (error: unknown) => void };
 

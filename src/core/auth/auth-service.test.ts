@@ -3,9 +3,9 @@ import { registry } from '../../framework';
 import { UserProfileModel } from '../../data/models/user-profile-model';
 import { memoryStorage } from '../../test/api-harness';
 import { AuthService } from './auth-service';
-import { PushAliasTarget } from './push-alias';
-import { StorageKeys } from './storage-keys';
-import type { StorageService } from './storage-service';
+import { PushAliasTarget } from '../push/push-alias';
+import { StorageKeys } from '../storage/storage-keys';
+import type { StorageService } from '../storage/storage-service';
 
 const NOW = Date.UTC(2025, 0, 1, 12, 0, 0);
 const json = (value: unknown) => JSON.stringify(value);

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { registry } from '../../framework';
 import type { UserProfileModel } from '../../data/models/user-profile-model';
-import { describeFailure } from './api-error-mapping';
-import { PushAliasTarget } from './push-alias';
-import { StorageService } from './storage-service';
-import { StorageKeys } from './storage-keys';
-import { TokenSource } from './token-source';
+import { describeFailure } from '../network/api-error-mapping';
+import { PushAliasTarget } from '../push/push-alias';
+import { StorageService } from '../storage/storage-service';
+import { StorageKeys } from '../storage/storage-keys';
+import { TokenSource } from '../network/token-source';
 
 export interface AuthServiceOptions {
   /** Defaults to the registered `StorageService`, looked up at each use. */

@@ -5,7 +5,7 @@ import { EnvConfig } from '../config/env-config';
 import { ServerException, TimeoutException, UnauthorizedException } from '../exceptions/api-exception';
 import { nav } from '../../framework';
 import { api, configureRoutes, CREATOR_BASE, startApiService, startAuth } from '../../test/api-harness';
-import { StorageKeys } from './storage-keys';
+import { StorageKeys } from '../storage/storage-keys';
 
 const OLD = { token: 'old-access', refreshToken: 'old-refresh', userId: 'u1' };
 const NEW = { accessToken: 'new-access', refreshToken: 'new-refresh', expiresIn: 7200 };
