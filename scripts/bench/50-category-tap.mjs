@@ -29,7 +29,7 @@ function tapToPaint({ page, child }) {
 
 export default {
   name: 'category-tap',
-  description: `a tap on a child category to its books painted: main-thread time after the answer (goal: under ${GOAL_MS} ms)`,
+  description: `a tap on a child category to its books painted: time from the answer to the paint`,
   async run(ctx) {
     const { onDiscoveryApp, openByLink } = await tsImport('./discovery-app.ts', import.meta.url);
     return onDiscoveryApp(ctx, {}, async (page) => {
