@@ -14,6 +14,12 @@ export function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** The value below which `p` % of `values` lie (nearest rank). */
+export function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
 export const sum = (values) => values.reduce((total, value) => total + value, 0);
 export const kb = (bytes) => bytes / 1024;
 export const mb = (bytes) => bytes / (1024 * 1024);
@@ -154,6 +160,52 @@ export function readTrace(buffer, pageUrl) {
     events,
     main,
   };
+}
+
+/** Main-thread task time (ms) of a read trace between two trace timestamps (µs). */
+export function busyBetween({ events, main }, from, to) {
+  return (
+    events
+      .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && e.ts + e.dur > from && e.ts < to)
+      .reduce((total, e) => total + Math.min(e.ts + e.dur, to) - Math.max(e.ts, from), 0) / 1000
+  );
+}
+
+/** The first timestamp of `name` (a performance mark, say) on the trace's main thread. */
+export const markOf = ({ events, main }, name) => events.find((e) => e.name === name && e.pid === main.pid && e.tid === main.tid)?.ts;
+
+const escapeHtml = (text) => String(text).replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/**
+ * A static page of a plain scrolling list in `box` (where the app's list lies): `count` rows of
+ * `rowHeight` px, cycling through `rows` ({ image?, lines }), to fling beside the app's list.
+ */
+export function staticListPage(box, rows, { count, rowHeight }) {
+  const html = Array.from({ length: count }, (_, i) => {
+    const { image, lines } = rows[i % rows.length];
+    const picture = image ? `<img loading="lazy" src="${escapeHtml(image)}" alt="">` : '';
+    return `<div class="r">${picture}<div class="t">${lines.map((line) => `<p>${escapeHtml(line)}</p>`).join('')}</div></div>`;
+  }).join('');
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0, viewport-fit=cover" /><style>
+body{margin:0;font-family:sans-serif}
+#list{position:fixed;left:${box.x}px;top:${box.y}px;width:${box.width}px;height:${box.height}px;overflow-y:auto}
+.r{display:flex;gap:12px;height:${rowHeight}px;padding:8px 16px;box-sizing:border-box;align-items:center}
+.r img{height:100%;aspect-ratio:3/4;object-fit:cover;border-radius:6px;background:#F1F5F9}
+.t{min-width:0;flex:1}.t p{margin:2px 0;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;font-size:14px}
+</style></head><body><div id="list">${html}</div></body></html>`;
+}
+
+/** What `staticListPage` needs of the app's rendered rows (`[data-index]` items) under `selector`. */
+export function renderedRows(page, selector) {
+  return page.locator(selector).evaluate((scroller) => {
+    const items = [...scroller.querySelectorAll('[data-index]')];
+    const rows = items.map((item) => ({
+      image: item.querySelector('img')?.src,
+      lines: [...item.querySelectorAll('*')].filter((e) => !e.children.length && e.textContent.trim()).map((e) => e.textContent.trim()),
+    }));
+    if (!rows.length) throw new Error('the list rendered no rows');
+    return { rows, rowHeight: items[0].getBoundingClientRect().height };
+  });
 }
 
 /**

@@ -1,12 +1,10 @@
 /* global window, document, MutationObserver -- these functions run in the page */
 import { tsImport } from 'tsx/esm/api';
-import { percentile } from '../bench-frames.mjs';
+import { CPU_SLOWDOWN, figure, percentile, readTrace, throttle, TRACE_CATEGORIES } from '../bench-kit.mjs';
 
-const CPU_SLOWDOWN = 4;
 const TICKS = 20;
 const PERIOD_MS = 500;
 const GOAL_MS = 4;
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'];
 
 // Counts every change under the chapter text from now on.
 function watchChapterText(selector) {
@@ -16,9 +14,8 @@ function watchChapterText(selector) {
 }
 
 /** Main-thread task time from each firing of the 500 ms listening timer to the next. */
-function tickCosts(trace) {
-  const events = JSON.parse(trace.toString()).traceEvents;
-  const main = events.find((e) => e.name === 'thread_name' && e.args.name === 'CrRendererMain');
+function tickCosts(trace, origin) {
+  const { events, main } = readTrace(trace, origin);
   const onMain = (e) => e.pid === main.pid && e.tid === main.tid;
   const install = events.find((e) => e.name === 'TimerInstall' && onMain(e) && e.args?.data?.timeout === PERIOD_MS && e.args.data.singleShot === false);
   if (!install) throw new Error('the trace holds no 500 ms listening timer');
@@ -41,7 +38,7 @@ function tickCosts(trace) {
 
 export default {
   name: 'listening-tick',
-  description: `listening at 2.0X over the chapter of 30,000 characters at ${CPU_SLOWDOWN}x CPU slowdown: main-thread time per tick (p95 goal: under ${GOAL_MS} ms) and changes under the chapter text in ${TICKS} ticks (goal: none)`,
+  description: `listening at 2.0X over the chapter of 30,000 characters at ${CPU_SLOWDOWN}x CPU slowdown: main-thread time per tick and changes under the chapter text in ${TICKS} ticks`,
   async run(ctx) {
     const reader = await tsImport('./long-chapter-reader.ts', import.meta.url);
     return reader.onLongBookReader(ctx, async (page, chromium) => {
@@ -53,26 +50,22 @@ export default {
       await panel.getByRole('button', { name: /倍速/ }).click();
       await page.evaluate(watchChapterText, reader.CHAPTER_TEXT);
       const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await throttle(cdp);
       await chromium.startTracing(page, { categories: TRACE_CATEGORIES });
       await root.getByTestId('audio-speed-selector').getByRole('button', { name: '2.0X', exact: true }).click();
       await page.waitForTimeout(PERIOD_MS * (TICKS + 1) + 200);
-      const measured = tickCosts(await chromium.stopTracing());
+      const measured = tickCosts(await chromium.stopTracing(), new URL(page.url()).origin);
       const [costs, own] = [measured.costs.slice(0, TICKS), measured.own.slice(0, TICKS)];
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await throttle(cdp, 1);
       const mutations = await page.evaluate(() => window.__textMutations);
-      const p95 = percentile(costs, 95);
       return {
         metrics: [
-          { label: 'main-thread time per tick (p95)', value: p95, unit: 'ms' },
-          { label: 'main-thread time per tick (max)', value: Math.max(...costs), unit: 'ms' },
-          { label: 'the timer task alone: the tick and the panel\'s render (p95)', value: percentile(own, 95), unit: 'ms' },
-          { label: `changes under the chapter text in ${costs.length} ticks`, value: mutations, unit: 'changes' },
+          figure('main-thread time per tick (p95)', percentile(costs, 95), 'ms', { goal: { max: GOAL_MS } }),
+          figure(`changes under the chapter text in ${costs.length} ticks`, mutations, 'changes', { goal: { max: 0 } }),
         ],
         notes: [
-          `ticks measured: ${costs.length}; per tick (ms): ${costs.map((c) => c.toFixed(1)).join(', ')}`,
+          `ticks measured: ${costs.length}; per tick (ms): ${costs.map((c) => c.toFixed(1)).join(', ')}; max ${Math.max(...costs).toFixed(1)} ms; the timer task alone (the tick and the panel's render) p95 ${percentile(own, 95).toFixed(1)} ms`,
           'method: a Chromium trace; for each firing of the 500 ms listening timer, the renderer main thread\'s task time until the next firing (the tick, the panel\'s render, the frame\'s style, layout and paint, and anything else that ran), and the task that fired the timer alone; a MutationObserver on the chapter text',
-          `goal: p95 under ${GOAL_MS} ms — ${p95 < GOAL_MS ? 'met' : 'NOT met'}; no change under the text — ${mutations === 0 ? 'met' : 'NOT met'}`,
         ],
       };
     });

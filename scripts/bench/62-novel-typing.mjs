@@ -3,13 +3,12 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
-import { percentile } from '../bench-frames.mjs';
+import { CPU_SLOWDOWN, figure, percentile, throttle } from '../bench-kit.mjs';
 import { run } from '../run.mjs';
 
 const BODY_LENGTH = 30_000;
 const KEYS = 'abcdefghij'.repeat(6);
 const KEY_DELAY_MS = 120;
-const CPU_SLOWDOWN = 4;
 const LATENCY_GOAL_MS = 50;
 const DRAFT_KEY = 'CapacitorStorage.write_novel_draft_content';
 // A chapter as authors write one: paragraphs of 200 characters.
@@ -37,7 +36,7 @@ function armProbes(draftKey) {
 
 export default {
   name: 'novel-typing',
-  description: `typing ${KEYS.length} keys (one every ${KEY_DELAY_MS} ms) at the end of a ${BODY_LENGTH.toLocaleString('en')}-character body at ${CPU_SLOWDOWN}x CPU slowdown: keystroke to paint (goal p95 under ${LATENCY_GOAL_MS} ms) and draft writes per second while typing (goal at most one)`,
+  description: `typing ${KEYS.length} keys (one every ${KEY_DELAY_MS} ms) at the end of a ${BODY_LENGTH.toLocaleString('en')}-character body at ${CPU_SLOWDOWN}x CPU slowdown: keystroke to paint and draft writes per second while typing`,
   async run(ctx) {
     const { startAppUnderTest } = await tsImport('../../e2e/support/app-under-test.ts', import.meta.url);
     const { openPastSplash } = await tsImport('./phone-app.ts', import.meta.url);
@@ -61,12 +60,12 @@ export default {
       await page.evaluate(armProbes, DRAFT_KEY);
 
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await throttle(cdp);
       const start = await page.evaluate(() => performance.now());
       await page.keyboard.type(KEYS, { delay: KEY_DELAY_MS });
       const end = await page.evaluate(() => performance.now());
       await page.waitForTimeout(2000);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await throttle(cdp, 1);
 
       const { latencies, writes, length } = await page.evaluate(
         (sel) => ({ latencies: window.__latencies, writes: window.__writes, length: document.querySelector(sel).value.length }),
@@ -76,18 +75,14 @@ export default {
       const seconds = (end - start) / 1000;
       const during = writes.filter((at) => at >= start && at <= end).length;
       const perSecond = during / seconds;
-      const p95 = percentile(latencies, 95);
       return {
         metrics: [
-          { label: 'keystroke to paint p95', value: p95, unit: 'ms' },
-          { label: 'keystroke to paint median', value: percentile(latencies, 50), unit: 'ms' },
-          { label: 'draft writes per second while typing', value: perSecond, unit: '/s' },
-          { label: 'draft writes after typing stopped', value: writes.length - during, unit: '' },
+          figure('keystroke to paint p95', percentile(latencies, 95), 'ms', { goal: { max: LATENCY_GOAL_MS } }),
+          figure('draft writes per second while typing', perSecond, '/s', { goal: { max: 1 } }),
         ],
         notes: [
-          `keystrokes: ${latencies.length} over ${seconds.toFixed(1)} s`,
+          `keystrokes: ${latencies.length} over ${seconds.toFixed(1)} s, median ${percentile(latencies, 50).toFixed(1)} ms; draft writes after typing stopped: ${writes.length - during}`,
           'method: keydown (capture) to a task queued after the next animation frame; writes counted at localStorage, the web store of the preferences',
-          `goals: p95 under ${LATENCY_GOAL_MS} ms — ${p95 < LATENCY_GOAL_MS ? 'met' : 'NOT met'}; at most one write a second — ${perSecond <= 1 ? 'met' : 'NOT met'}`,
         ],
       };
     } finally {

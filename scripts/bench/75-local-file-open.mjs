@@ -3,11 +3,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
-import { median } from '../bench-frames.mjs';
+import { CPU_SLOWDOWN, figure, mb, median, throttle } from '../bench-kit.mjs';
 import { run } from '../run.mjs';
 
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
 const FILE_BYTES = 5 * 1024 * 1024;
 const GOAL_MS = 1000;
 const HEAP_FACTOR = 3;
@@ -99,7 +98,7 @@ async function measureEncoding(page, cdp, encoding) {
 
 export default {
   name: 'local-file-open',
-  description: `a 5 MB text file in UTF-8 and in GB18030 at ${CPU_SLOWDOWN}x CPU slowdown: decode and split times, file chosen to first part painted (median of ${RUNS}, goal: under ${GOAL_MS} ms), heap kept after a GC (goal: under ${HEAP_FACTOR}x the text's UTF-16 size)`,
+  description: `a 5 MB text file in UTF-8 and in GB18030 at ${CPU_SLOWDOWN}x CPU slowdown: decode and split times, file chosen to first part painted (median of ${RUNS}), heap kept after a GC`,
   async run(ctx) {
     // "/local-reader" has no opener on screen: this measurement builds its own copy with the route opener.
     const distDir = await mkdtemp(path.join(tmpdir(), 'bench-local-file-'));
@@ -114,24 +113,23 @@ export default {
           await page.waitForFunction(() => Boolean(window.__e2e));
           await page.evaluate(() => window.__e2e.open('/local-reader'));
           const cdp = await page.context().newCDPSession(page);
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+          await throttle(cdp);
           const measured = [];
           for (const encoding of ['utf-8', 'gb18030']) measured.push(await measureEncoding(page, cdp, encoding));
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          await throttle(cdp, 1);
           return measured;
         });
-        const mb = (bytes) => (bytes / 1024 / 1024).toFixed(1);
         return {
           metrics: results.flatMap((r) => [
-            { label: `${r.encoding}: decode`, value: r.decode, unit: 'ms' },
-            { label: `${r.encoding}: split into parts`, value: r.split, unit: 'ms' },
-            { label: `${r.encoding}: file chosen to first part painted (median)`, value: r.paint, unit: 'ms' },
-            { label: `${r.encoding}: heap kept after a GC`, value: r.kept / 1024 / 1024, unit: 'MB' },
+            figure(`${r.encoding}: file chosen to first part painted (median)`, r.paint, 'ms', { goal: { max: GOAL_MS } }),
+            figure(`${r.encoding}: heap kept after a GC (limit ${HEAP_FACTOR}x the text's UTF-16 size)`, mb(r.kept), 'MB', { goal: { max: mb(r.limit) } }),
           ]),
           notes: [
-            ...results.map((r) => `${r.encoding}: ${mb(r.bytes)} MB, ${r.chars} characters, ${r.parts} parts; paint runs (ms): ${r.times.map((t) => t.toFixed(0)).join(', ')}; heap limit ${mb(r.limit)} MB`),
+            ...results.map(
+              (r) =>
+                `${r.encoding}: ${mb(r.bytes).toFixed(1)} MB, ${r.chars} characters, ${r.parts} parts; decode ${r.decode.toFixed(0)} ms, split ${r.split.toFixed(0)} ms; paint runs (ms): ${r.times.map((t) => t.toFixed(0)).join(', ')}`,
+            ),
             'method: decode and split time the reader\'s own steps on the same bytes in the page (strict UTF-8, else strict GB18030, then parts of 5,000 code units); the paint time runs from the file input\'s change to the first frame after the reader shows the first part; the heap is the JS heap with its external strings and buffers after a forced GC with the reader open, less the same before the first pick',
-            ...results.map((r) => `goal ${r.encoding}: under ${GOAL_MS} ms — ${r.paint < GOAL_MS ? 'met' : 'NOT met'}; heap under ${HEAP_FACTOR}x — ${r.kept < r.limit ? 'met' : 'NOT met'}`),
           ],
         };
       } finally {

@@ -1,11 +1,11 @@
 /* global window, document, XMLHttpRequest -- these functions run in the page */
-import { median } from '../bench-frames.mjs';
+import { CPU_SLOWDOWN, figure, kb, mb, median, throttle } from '../bench-kit.mjs';
 
 const RUNS = 5;
-const THROTTLE = 4;
 const PHOTO = { width: 4000, height: 3000 };
 const GOAL_MS = 1000;
-const GOAL_BYTES = 200 * 1024;
+const GOAL_KB = 200;
+const GOAL_SIDE = 800;
 const TIMEOUT_MS = 30_000;
 
 // The moment a file is chosen, and the moment the upload request is sent.
@@ -93,7 +93,7 @@ async function pickOnce(page, edit, photo, index) {
 
 export default {
   name: 'avatar-pick-to-upload',
-  description: `median of ${RUNS} avatar picks of a ${PHOTO.width}×${PHOTO.height} photo, from the file's choice to the upload request, at ${THROTTLE}× CPU slowdown (goal under ${GOAL_MS} ms, uploads within 800×800 and under 200 KB)`,
+  description: `median of ${RUNS} avatar picks of a ${PHOTO.width}×${PHOTO.height} photo, from the file's choice to the upload request, at ${CPU_SLOWDOWN}x CPU slowdown, and the size of what is uploaded`,
   async run({ browser, app, phoneContextOptions }) {
     const [chromium, { appUrl }] = await Promise.all([browser(), app()]);
     const context = await chromium.newContext(phoneContextOptions);
@@ -103,20 +103,21 @@ export default {
       const edit = await openEditProfile(page, appUrl);
       const photo = await makePhoto(page);
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      await throttle(cdp);
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await pickOnce(page, edit, photo, i));
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await throttle(cdp, 1);
       const value = median(runs.map((r) => r.ms));
       const { width, height, size } = runs.at(-1).file;
       return {
         metrics: [
-          { label: 'pick to upload request (median)', value, unit: 'ms' },
-          { label: 'uploaded avatar', value: Math.round(size / 1024), unit: `KB (${width}×${height})` },
+          figure('pick to upload request (median)', value, 'ms', { goal: { max: GOAL_MS } }),
+          figure('uploaded avatar size', kb(size), 'KB', { goal: { max: GOAL_KB } }),
+          figure("uploaded avatar's longer side", Math.max(width, height), 'px', { goal: { max: GOAL_SIDE } }),
         ],
         notes: [
-          `runs: ${runs.map((r) => r.ms.toFixed(0)).join(', ')} ms; photo ${(photo.length / 1024 / 1024).toFixed(1)} MB; goal under ${GOAL_MS} ms: ${value < GOAL_MS ? 'met' : 'NOT met'}`,
-          `size goal (≤ 800×800, < 200 KB): ${width <= 800 && height <= 800 && size < GOAL_BYTES ? 'met' : 'NOT met'}`,
+          `runs: ${runs.map((r) => r.ms.toFixed(0)).join(', ')} ms; photo ${PHOTO.width}×${PHOTO.height}, ${mb(photo.length).toFixed(1)} MB; uploaded ${width}×${height}`,
+          'method: a capture-phase change listener on the file input and a wrapped XMLHttpRequest.send to "/upload/file"; the size is the stand-in\'s record of the upload',
         ],
       };
     } finally {

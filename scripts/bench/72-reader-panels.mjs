@@ -1,14 +1,34 @@
 /* global window, document, requestAnimationFrame, MutationObserver, getComputedStyle -- these functions run in the page */
 import { tsImport } from 'tsx/esm/api';
-import { FRAME_BUDGET_MS, median, movingFrameTimes, percentile, recordSwipes } from '../bench-frames.mjs';
+import {
+  busyBetween,
+  CPU_SLOWDOWN,
+  figure,
+  interleave,
+  markOf,
+  median,
+  onNewPage,
+  percentile,
+  readTrace,
+  renderedRows,
+  scrollFigures,
+  staticListPage,
+  throttle,
+  TRACE_CATEGORIES,
+  tracedFlings,
+} from '../bench-kit.mjs';
 
 const RUNS = 7;
-const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 20_000;
 const CATALOG_CHAPTER = 1000;
 const DOWNLOAD_WINDOW_MS = 3000;
 const STEP_MS = 100;
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'toplevel'];
+const CHAPTERS = 2000;
+const TAP_GOAL_MS = 100;
+const STEP_GOAL_MS = 8;
+const SCROLL_ROUNDS = 2;
+const FLINGS = 4;
+const SWIPE = { moves: 10, step: 50, everyMs: 16 };
 
 const READER = '[data-route="/reader"][data-active="true"]';
 const CATALOG = `${READER} [data-testid="reader-catalog"]`;
@@ -44,18 +64,7 @@ function armProbe(readySource) {
   document.addEventListener('click', () => performance.mark('act'), { capture: true, once: true });
 }
 
-/** The renderer main thread's tasks of one trace, and its marks. */
-function mainThread(trace) {
-  const events = JSON.parse(trace.toString()).traceEvents;
-  const main = events.find((e) => e.name === 'thread_name' && e.args.name === 'CrRendererMain');
-  const onMain = (e) => e.pid === main.pid && e.tid === main.tid;
-  return {
-    tasks: events.filter((e) => onMain(e) && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask'),
-    mark: (name) => events.find((e) => e.name === name && onMain(e))?.ts,
-  };
-}
-
-const busyBetween = (tasks, from, to) => tasks.filter((e) => e.ts + e.dur > from && e.ts < to).reduce((sum, e) => sum + Math.min(e.ts + e.dur, to) - Math.max(e.ts, from), 0) / 1000;
+const traceOf = async (page, chromium) => readTrace(await chromium.stopTracing(), new URL(page.url()).origin);
 
 /** Median main-thread time from a click to the frame after `ready`, over `RUNS` runs of `act`. */
 async function timeTaps(page, chromium, ready, act, reset) {
@@ -65,17 +74,17 @@ async function timeTaps(page, chromium, ready, act, reset) {
     await chromium.startTracing(page, { categories: TRACE_CATEGORIES });
     await act(i);
     await page.evaluate(() => window.__painted);
-    const { tasks, mark } = mainThread(await chromium.stopTracing());
-    const [from, to] = [mark('act'), mark('painted')];
+    const trace = await traceOf(page, chromium);
+    const [from, to] = [markOf(trace, 'act'), markOf(trace, 'painted')];
     if (from === undefined || to === undefined) throw new Error('the trace lacks the tap or the paint');
-    runs.push({ busy: busyBetween(tasks, from, to), wall: (to - from) / 1000 });
+    runs.push({ busy: busyBetween(trace, from, to), wall: (to - from) / 1000 });
     await page.evaluate(() => performance.clearMarks());
     await reset?.(i);
   }
   return runs;
 }
 
-async function catalogue(page, chromium, cdp) {
+async function catalogue(page, chromium, cdp, ctx) {
   await page.locator(`${READER} [data-testid="reader-scroll"]`).click({ position: { x: 120, y: 300 } });
   const open = () => page.locator(`${READER} [data-testid="reader-bottom-bar"]`).getByRole('button', { name: '目录' }).click();
   const ready = () => document.querySelector('[data-route="/reader"][data-active="true"] [data-testid="reader-catalog"] [aria-current="true"]') !== null;
@@ -86,10 +95,19 @@ async function catalogue(page, chromium, cdp) {
     return { rows: scroller.querySelectorAll('[data-index]').length, screens: (scroller.querySelectorAll('[data-index]').length * 52) / scroller.clientHeight };
   }, CATALOG_LIST);
   const box = await page.locator(CATALOG_LIST).boundingBox();
-  await recordSwipes(page, cdp, CATALOG_LIST, { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height * 0.8) }, 8, { moves: 10, step: 50, everyMs: 16 });
-  const frames = movingFrameTimes(await page.evaluate(() => ((window.__recording = false), window.__frames)));
+  const { rows, rowHeight } = await renderedRows(page, CATALOG_LIST);
+  const url = await ctx.staticPage(staticListPage(box, rows, { count: CHAPTERS, rowHeight }));
+  const scroll = await onNewPage(chromium, ctx.phoneContextOptions, async (staticPage, staticCdp) => {
+    await staticPage.goto(url);
+    await throttle(staticCdp);
+    const flung = await interleave(SCROLL_ROUNDS, {
+      app: () => tracedFlings(page, cdp, chromium, { selector: CATALOG_LIST, flings: FLINGS, swipe: SWIPE }),
+      static: () => tracedFlings(staticPage, staticCdp, chromium, { selector: '#list', flings: FLINGS, swipe: SWIPE }),
+    });
+    return scrollFigures('catalogue', flung.app, flung.static);
+  });
   await close();
-  return { runs, dom, frames };
+  return { runs, dom, scroll };
 }
 
 async function download(page, chromium) {
@@ -101,10 +119,10 @@ async function download(page, chromium) {
   await page.evaluate(() => performance.mark('act'));
   await page.waitForTimeout(DOWNLOAD_WINDOW_MS);
   await page.evaluate(() => performance.mark('painted'));
-  const { tasks, mark } = mainThread(await chromium.stopTracing());
-  const [from, to] = [mark('act'), mark('painted')];
+  const trace = await traceOf(page, chromium);
+  const [from, to] = [markOf(trace, 'act'), markOf(trace, 'painted')];
   const steps = [];
-  for (let at = from; at + STEP_MS * 1000 <= to; at += STEP_MS * 1000) steps.push(busyBetween(tasks, at, at + STEP_MS * 1000));
+  for (let at = from; at + STEP_MS * 1000 <= to; at += STEP_MS * 1000) steps.push(busyBetween(trace, at, at + STEP_MS * 1000));
   await page.locator(CATALOG).getByRole('button', { name: '暂停下载' }).click();
   return steps;
 }
@@ -131,17 +149,16 @@ async function fontSize(page, chromium) {
 export default {
   name: 'reader-panels',
   description: `the reader's catalogue on the 2,000-chapter book, its simulated download and "A+" on the chapter of 30,000 characters, at ${CPU_SLOWDOWN}x CPU slowdown`,
-  async run({ browser, app, phoneContextOptions }) {
-    const { onNewPage } = await tsImport('./phone-app.ts', import.meta.url);
+  async run(ctx) {
+    const { browser, app, phoneContextOptions } = ctx;
     const [chromium, { appUrl }] = await Promise.all([browser(), app()]);
     const onReader = (chapterIndex, measure) =>
-      onNewPage(chromium, phoneContextOptions, async (page) => {
+      onNewPage(chromium, phoneContextOptions, async (page, cdp) => {
         await openLongBook(page, appUrl, chapterIndex);
-        const cdp = await page.context().newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        await throttle(cdp);
         return measure(page, cdp);
       });
-    const cat = await onReader(CATALOG_CHAPTER, (page, cdp) => catalogue(page, chromium, cdp));
+    const cat = await onReader(CATALOG_CHAPTER, (page, cdp) => catalogue(page, chromium, cdp, ctx));
     const steps = await onReader(CATALOG_CHAPTER, (page) => download(page, chromium));
     const font = await onReader(1, async (page) => {
       await page.waitForFunction((text) => (document.querySelector(text)?.textContent?.length ?? 0) >= 27_000, TEXT, { timeout: TIMEOUT_MS });
@@ -149,18 +166,17 @@ export default {
     });
     return {
       metrics: [
-        { label: '"目录" tap to the panel painted with the current row, main-thread work (median)', value: median(cat.runs.map((r) => r.busy)), unit: 'ms' },
-        { label: '"目录" tap to the panel painted (median, wall)', value: median(cat.runs.map((r) => r.wall)), unit: 'ms' },
-        { label: 'catalogue rows in the DOM', value: cat.dom.rows, unit: `rows (${cat.dom.screens.toFixed(1)} screens)` },
-        { label: 'catalogue scroll frame time p95', value: percentile(cat.frames, 95), unit: 'ms' },
-        { label: 'download with "下载" open, main-thread time per 100 ms step (p95)', value: percentile(steps, 95), unit: 'ms' },
-        { label: '"A+" on 30,000 characters to the repaint, main-thread work (median)', value: median(font.map((r) => r.busy)), unit: 'ms' },
-        { label: '"A+" to the repaint (median, wall)', value: median(font.map((r) => r.wall)), unit: 'ms' },
+        figure('"目录" tap to the panel painted with the current row, main-thread work (median)', median(cat.runs.map((r) => r.busy)), 'ms', { goal: { max: TAP_GOAL_MS } }),
+        figure('catalogue rows in the DOM', cat.dom.rows, 'rows', { base: { name: 'three screens of rows', value: cat.dom.rows * (3 / cat.dom.screens) }, goal: { maxRatio: 1 } }),
+        ...cat.scroll.metrics,
+        figure(`download with "下载" open, main-thread time per ${STEP_MS} ms step (p95)`, percentile(steps, 95), 'ms', { goal: { max: STEP_GOAL_MS } }),
+        figure('"A+" on 30,000 characters to the repaint, main-thread work (median)', median(font.map((r) => r.busy)), 'ms', { goal: { max: TAP_GOAL_MS } }),
       ],
       notes: [
-        `catalogue opened at chapter ${CATALOG_CHAPTER + 1} of 2,000, ${RUNS} runs; goal under 100 ms, rows within three screens, scroll p95 under ${FRAME_BUDGET_MS} ms`,
-        `download: ${steps.length} steps of ${STEP_MS} ms traced; goal p95 under 8 ms`,
-        `"A+"/"A-" by turns, ${RUNS} runs; goal under 100 ms`,
+        `catalogue opened at chapter ${CATALOG_CHAPTER + 1} of ${CHAPTERS}, ${RUNS} runs, ${median(cat.runs.map((r) => r.wall)).toFixed(0)} ms wall (median); ${cat.dom.rows} rows are ${cat.dom.screens.toFixed(1)} screens`,
+        ...cat.scroll.notes.map((note) => `catalogue: ${note}`),
+        `download: ${steps.length} steps of ${STEP_MS} ms traced`,
+        `"A+"/"A-" by turns, ${RUNS} runs, ${median(font.map((r) => r.wall)).toFixed(0)} ms wall (median)`,
         'method: a trace of the renderer main thread, its task time between the tap and the frame after the change',
       ],
     };

@@ -1,6 +1,6 @@
 /* global document, requestAnimationFrame -- these functions run in the page */
 import { tsImport } from 'tsx/esm/api';
-import { median } from '../bench-frames.mjs';
+import { figure, median } from '../bench-kit.mjs';
 
 const PAGE = '[data-route="/category"][data-active="true"]';
 const CHILDREN = ['都市', '历史', '玄幻', '都市', '历史', '玄幻'];
@@ -29,7 +29,7 @@ function tapToPaint({ page, child }) {
 
 export default {
   name: 'category-tap',
-  description: `a tap on a child category to its books painted: main-thread time after the answer (goal: under ${GOAL_MS} ms)`,
+  description: `a tap on a child category to its books painted: time from the answer to the paint`,
   async run(ctx) {
     const { onDiscoveryApp, openByLink } = await tsImport('./discovery-app.ts', import.meta.url);
     return onDiscoveryApp(ctx, {}, async (page) => {
@@ -42,11 +42,11 @@ export default {
       }
       const after = median(taps.map((t) => t.afterAnswer));
       return {
-        metrics: [
-          { label: 'answer to books painted (median)', value: after, unit: 'ms' },
-          { label: 'tap to books painted (median)', value: median(taps.map((t) => t.total)), unit: 'ms' },
+        metrics: [figure('answer to books painted (median)', after, 'ms', { goal: { max: GOAL_MS } })],
+        notes: [
+          `${taps.length} taps: ${taps.map((t) => t.afterAnswer.toFixed(1)).join(', ')} ms after the answer; tap to books painted ${median(taps.map((t) => t.total)).toFixed(0)} ms (median)`,
+          'method: resource timing gives the answer\'s end; a requestAnimationFrame probe the first frame after the books changed; no CPU slowdown',
         ],
-        notes: [`${taps.length} taps: ${taps.map((t) => t.afterAnswer.toFixed(1)).join(', ')} ms after the answer`, `goal: under ${GOAL_MS} ms after the answer — ${after < GOAL_MS ? 'met' : 'NOT met'}`],
       };
     });
   },

@@ -3,12 +3,15 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
-import { FRAME_BUDGET_MS, percentile } from '../bench-frames.mjs';
+import { figure, mb, percentile } from '../bench-kit.mjs';
 
 const VIDEO_BYTES = 100 * 1024 * 1024;
 const HEAP_GOAL_MB = 10;
 const TIMEOUT_MS = 120_000;
 const MB = 1024 * 1024;
+const FRAME_BUDGET_MS = 16.7;
+// rAF stamps of an undisturbed 60 Hz loop still spread by a few tenths of a millisecond.
+const JITTER_MS = 0.5;
 
 function recordFrames() {
   window.__frames = [];
@@ -32,7 +35,7 @@ async function logIn(page) {
 
 export default {
   name: 'episode-upload',
-  description: `a ${VIDEO_BYTES / MB} MB video uploaded as an episode over loopback: JS heap growth (goal under ${HEAP_GOAL_MB} MB, the file streams) and frame times while the bar moves (goal p95 under ${FRAME_BUDGET_MS} ms)`,
+  description: `a ${VIDEO_BYTES / MB} MB video uploaded as an episode over loopback: JS heap growth (the file streams) and frame times while the bar moves`,
   async run(ctx) {
     const { startUploadBenchApp } = await tsImport('./creation-bench-app.ts', import.meta.url);
     const { openPastSplash } = await tsImport('./phone-app.ts', import.meta.url);
@@ -70,19 +73,14 @@ export default {
       const stamps = await page.evaluate(() => ((window.__recording = false), window.__frames));
       const times = stamps.slice(1).map((at, i) => at - stamps[i]);
       if (app.received() < VIDEO_BYTES) throw new Error(`only ${app.received()} bytes arrived`);
-      const growth = (peak - base) / MB;
-      const p95 = percentile(times, 95);
       return {
         metrics: [
-          { label: 'JS heap growth during the upload (peak over the collected start)', value: growth, unit: 'MB' },
-          { label: 'frame time p95 while the bar moves', value: p95, unit: 'ms' },
-          { label: 'frame time median while the bar moves', value: percentile(times, 50), unit: 'ms' },
-          { label: 'upload time, tap to page closed', value: seconds, unit: 's' },
+          figure('JS heap growth during the upload (peak over the collected start)', mb(peak - base), 'MB', { goal: { max: HEAP_GOAL_MB } }),
+          figure(`frame time p95 while the bar moves (${FRAME_BUDGET_MS} ms budget, ${JITTER_MS} ms jitter)`, percentile(times, 95), 'ms', { goal: { max: FRAME_BUDGET_MS + JITTER_MS } }),
         ],
         notes: [
-          `frames: ${times.length}; bytes received: ${app.received()}`,
-          'method: the video is a file on disk given to the picker, sent as multipart through the app; the heap is sampled through CDP every 50 ms',
-          `goals: heap growth under ${HEAP_GOAL_MB} MB — ${growth < HEAP_GOAL_MB ? 'met' : 'NOT met'}; frame p95 under ${FRAME_BUDGET_MS} ms — ${p95 < FRAME_BUDGET_MS + 0.5 ? 'met' : 'NOT met'}`,
+          `frames: ${times.length}, median ${percentile(times, 50).toFixed(1)} ms; bytes received: ${app.received()}; tap to page closed ${seconds.toFixed(1)} s`,
+          'method: the video is a file on disk given to the picker, sent as multipart through the app; the heap is sampled through CDP every 50 ms; frame times are requestAnimationFrame deltas (no static page does an upload to set beside them); no CPU slowdown',
         ],
       };
     } finally {

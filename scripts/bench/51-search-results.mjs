@@ -1,18 +1,16 @@
-/* global window, document, requestAnimationFrame -- these functions run in the page */
+/* global document, requestAnimationFrame -- these functions run in the page */
 import { tsImport } from 'tsx/esm/api';
-import { FRAME_BUDGET_MS, frameTimeSummary, movingFrameTimes, recordSwipes } from '../bench-frames.mjs';
+import { CPU_SLOWDOWN, figure, interleave, onNewPage, renderedRows, scrollFigures, sleep, staticListPage, throttle, tracedFlings } from '../bench-kit.mjs';
 
 const DRAMA_COUNT = 200;
 // Every short drama's description names its kind, so this keyword finds all of them.
 const KEYWORD = '剧';
 const SCREENS = 3;
-const CPU_SLOWDOWN = 4;
-const FLINGS = 10;
+const ROUNDS = 2;
+const FLINGS = 5;
 const SWIPE = { moves: 10, step: 60, everyMs: 16 };
 const RESULTS = '[data-route="/search"][data-active="true"] [data-testid="search-results"]';
 const PAGE_SIZE = 20;
-
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function countNodes({ list, screens }) {
   const scroller = document.querySelector(list);
@@ -26,7 +24,7 @@ function countNodes({ list, screens }) {
 
 export default {
   name: 'search-results',
-  description: `search results over ${DRAMA_COUNT} matching short dramas: DOM nodes after paging through all, beside ${SCREENS} screens' need, and fling frame times at ${CPU_SLOWDOWN}x CPU slowdown (goal: p95 under ${FRAME_BUDGET_MS} ms)`,
+  description: `search results over ${DRAMA_COUNT} matching short dramas: DOM nodes after paging through all, beside ${SCREENS} screens' need, and ${ROUNDS} rounds of ${FLINGS} touch flings taking turns with a static list of as many rows, at ${CPU_SLOWDOWN}x CPU slowdown`,
   async run(ctx) {
     const { onDiscoveryApp, openByLink } = await tsImport('./discovery-app.ts', import.meta.url);
     return onDiscoveryApp(ctx, { dramas: DRAMA_COUNT }, async (page, app) => {
@@ -42,30 +40,32 @@ export default {
       const nodes = await page.evaluate(countNodes, { list: RESULTS, screens: SCREENS });
 
       await page.locator(RESULTS).evaluate((scroller) => scroller.scrollTo({ top: 0 }));
+      await sleep(500);
       const box = await page.locator(RESULTS).boundingBox();
+      const { rows, rowHeight } = await renderedRows(page, RESULTS);
+      const url = await ctx.staticPage(staticListPage(box, rows, { count: DRAMA_COUNT, rowHeight }));
+      const chromium = await ctx.browser();
       const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await recordSwipes(page, cdp, RESULTS, { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height * 0.85) }, FLINGS, SWIPE);
-      const frames = await page.evaluate(() => {
-        window.__recording = false;
-        return window.__frames;
+      return onNewPage(chromium, ctx.phoneContextOptions, async (staticPage, staticCdp) => {
+        await staticPage.goto(url);
+        await Promise.all([throttle(cdp), throttle(staticCdp)]);
+        const runs = await interleave(ROUNDS, {
+          app: () => tracedFlings(page, cdp, chromium, { selector: RESULTS, flings: FLINGS, swipe: SWIPE }),
+          static: () => tracedFlings(staticPage, staticCdp, chromium, { selector: '#list', flings: FLINGS, swipe: SWIPE }),
+        });
+        const figures = scrollFigures('search results', runs.app, runs.static);
+        return {
+          metrics: [
+            figure('DOM nodes under the results after paging', nodes.all, 'nodes', { base: { name: `${SCREENS} screens of rows need`, value: nodes.forScreens }, goal: { maxRatio: 1 } }),
+            ...figures.metrics,
+          ],
+          notes: [
+            `${pages().length} result pages asked; ${nodes.rows} rows in the DOM, ${nodes.rowsInScreens} in ${SCREENS} screens`,
+            `the static list: ${DRAMA_COUNT} rows of ${rowHeight.toFixed(0)} px, a cover and the texts of the app's first rows`,
+            ...figures.notes,
+          ],
+        };
       });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      const times = movingFrameTimes(frames);
-      if (times.length < 30) throw new Error(`only ${times.length} frames moved the results`);
-      const summary = frameTimeSummary(times, 'flinging the results');
-      return {
-        metrics: [
-          { label: 'DOM nodes under the results after paging', value: nodes.all, unit: 'nodes' },
-          { label: `DOM nodes ${SCREENS} screens of rows need`, value: nodes.forScreens, unit: 'nodes' },
-          ...summary.metrics,
-        ],
-        notes: [
-          `${pages().length} result pages asked; ${nodes.rows} rows in the DOM, ${nodes.rowsInScreens} in ${SCREENS} screens`,
-          `goal: nodes within ${SCREENS} screens' need — ${nodes.all <= nodes.forScreens ? 'met' : 'NOT met'}`,
-          summary.goal,
-        ],
-      };
     });
   },
 };

@@ -1,11 +1,11 @@
 /* global window, document, requestAnimationFrame -- these functions run in the page */
 import { tsImport } from 'tsx/esm/api';
-import { FRAME_BUDGET_MS, frameTimeSummary, median, movingFrameTimes, recordSwipes } from '../bench-frames.mjs';
+import { CPU_SLOWDOWN, interleave, median, onNewPage, renderedRows, scrollFigures, sleep, staticListPage, throttle, tracedFlings } from '../bench-kit.mjs';
 
 const BOOKS = 300;
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
-const FLINGS = 12;
+const ROUNDS = 3;
+const FLINGS = 4;
 const SWIPE = { moves: 10, step: 60, everyMs: 16 };
 const SHELF = '[data-route="/bookshelf"][data-active="true"]';
 const LIST = `${SHELF} [data-testid="shelf-list"]`;
@@ -26,7 +26,7 @@ function linkToFirstCover(shelf) {
 
 export default {
   name: 'long-shelf',
-  description: `a shelf of ${BOOKS} books: median over ${RUNS} runs from the "bookshelf" link to the first cover painted, and fling frame times at ${CPU_SLOWDOWN}x CPU slowdown (goal: p95 under ${FRAME_BUDGET_MS} ms)`,
+  description: `a shelf of ${BOOKS} books: median over ${RUNS} runs from the "bookshelf" link to the first cover painted, and ${ROUNDS} rounds of ${FLINGS} touch flings taking turns with a static list of as many rows, at ${CPU_SLOWDOWN}x CPU slowdown`,
   async run(ctx) {
     const { onDiscoveryApp } = await tsImport('./discovery-app.ts', import.meta.url);
     const firstCover = [];
@@ -38,26 +38,29 @@ export default {
         return page.evaluate(linkToFirstCover, SHELF);
       }));
     }
-    const frames = await onDiscoveryApp(ctx, { shelf: BOOKS }, async (page) => {
+    const chromium = await ctx.browser();
+    const figures = await onDiscoveryApp(ctx, { shelf: BOOKS }, async (page) => {
       await page.waitForTimeout(1500);
       await page.evaluate(linkToFirstCover, SHELF);
+      await sleep(500);
       const box = await page.locator(LIST).boundingBox();
+      const { rows, rowHeight } = await renderedRows(page, LIST);
+      const url = await ctx.staticPage(staticListPage(box, rows, { count: BOOKS, rowHeight }));
       const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await recordSwipes(page, cdp, LIST, { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height * 0.85) }, FLINGS, SWIPE);
-      const recorded = await page.evaluate(() => {
-        window.__recording = false;
-        return window.__frames;
+      return onNewPage(chromium, ctx.phoneContextOptions, async (staticPage, staticCdp) => {
+        await staticPage.goto(url);
+        await Promise.all([throttle(cdp), throttle(staticCdp)]);
+        const runs = await interleave(ROUNDS, {
+          app: () => tracedFlings(page, cdp, chromium, { selector: LIST, flings: FLINGS, swipe: SWIPE }),
+          static: () => tracedFlings(staticPage, staticCdp, chromium, { selector: '#list', flings: FLINGS, swipe: SWIPE }),
+        });
+        const scrolled = scrollFigures('shelf', runs.app, runs.static);
+        return { ...scrolled, notes: [`the static list: ${BOOKS} rows of ${rowHeight.toFixed(0)} px, a cover and the texts of the app's first rows`, ...scrolled.notes] };
       });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      return recorded;
     });
-    const times = movingFrameTimes(frames);
-    if (times.length < 30) throw new Error(`only ${times.length} frames moved the shelf`);
-    const summary = frameTimeSummary(times, 'flinging the shelf');
     return {
-      metrics: [{ label: 'link to the first shelf cover painted (median)', value: median(firstCover), unit: 'ms' }, ...summary.metrics],
-      notes: [`runs: ${firstCover.map((ms) => ms.toFixed(0)).join(', ')} ms (no CPU slowdown)`, summary.goal],
+      metrics: figures.metrics,
+      notes: [`link to the first shelf cover painted: median ${median(firstCover).toFixed(0)} ms; runs ${firstCover.map((ms) => ms.toFixed(0)).join(', ')} ms (no CPU slowdown, no goal set)`, ...figures.notes],
     };
   },
 };
