@@ -1,11 +1,12 @@
 /* global window, document, requestAnimationFrame -- these functions run in the page */
 import { tsImport } from 'tsx/esm/api';
-import { frameTimeSummary, median, movingFrameTimes, recordSwipes } from '../bench-frames.mjs';
+import { CPU_SLOWDOWN, figure, interleave, median, onNewPage, renderedRows, scrollFigures, sleep, staticListPage, throttle, tracedFlings } from '../bench-kit.mjs';
 
-const CPU_SLOWDOWN = 4;
 const COMMENT_COUNT = 1_000;
+const PAGE_SIZE = 20;
 const SCREENS = 3;
-const FLINGS = 12;
+const ROUNDS = 2;
+const FLINGS = 5;
 const SWIPE = { moves: 10, step: 60, everyMs: 16 };
 const CIRCLE_TAPS = 5;
 const CIRCLE_GOAL_MS = 500;
@@ -15,112 +16,117 @@ const CIRCLE = '[data-route="/book-circle"][data-active="true"]';
 const DETAIL = '[data-route="/book-detail"][data-active="true"]';
 const TIMEOUT_MS = 180_000;
 
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** Scrolls the comment list to its end until every page is in. */
 async function pageThroughAll(page, log) {
   const calls = () => log.filter((entry) => entry.method === 'GET' && entry.path === '/api/v1/comments');
   const deadline = Date.now() + TIMEOUT_MS;
   for (;;) {
-    const rows = await page.locator(SCROLLER).evaluate((el) => el.scrollHeight);
     const asked = calls().length;
-    if (asked >= COMMENT_COUNT / 20 && calls().every((entry) => entry.status !== 0)) return asked;
-    if (Date.now() > deadline) throw new Error(`only ${asked} pages after ${TIMEOUT_MS} ms (list ${rows} px)`);
-    await page.locator(SCROLLER).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    if (asked >= COMMENT_COUNT / PAGE_SIZE && calls().every((entry) => entry.status !== 0)) return asked;
+    if (Date.now() > deadline) throw new Error(`only ${asked} comment pages after ${TIMEOUT_MS} ms`);
+    await page.locator(SCROLLER).evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
     await sleep(120);
   }
 }
 
-function countNodes({ scroller, screens }) {
-  const el = document.querySelector(scroller);
-  const rows = [...el.querySelectorAll('[data-index]')];
+function countNodes({ list, screens }) {
+  const scroller = document.querySelector(list);
+  const rows = [...scroller.querySelectorAll('[data-index]')];
   const rowNodes = rows.reduce((sum, row) => sum + row.querySelectorAll('*').length + 1, 0);
   const pitch = rows.reduce((sum, row) => sum + row.getBoundingClientRect().height, 0) / rows.length;
-  const inScreens = Math.ceil((screens * el.clientHeight) / pitch);
-  const all = el.querySelectorAll('*').length;
-  return { all, rows: rows.length, forScreens: Math.round(inScreens * (rowNodes / rows.length)) + (all - rowNodes) };
+  const all = scroller.querySelectorAll('*').length;
+  const rowsInScreens = Math.ceil((screens * scroller.clientHeight) / pitch);
+  return { all, rows: rows.length, rowsInScreens, forScreens: Math.round(rowsInScreens * (rowNodes / rows.length)) + (all - rowNodes) };
 }
 
 async function chapterComments(ctx) {
   const { onLongBookReader, READER_SCROLL } = await tsImport('./long-chapter-reader.ts', import.meta.url);
   const { standIn } = await ctx.app();
-  return onLongBookReader(ctx, async (page) => {
+  return onLongBookReader(ctx, async (page, chromium) => {
     await page.locator(READER_SCROLL).click({ position: { x: 120, y: 300 } });
     await page.getByTestId('reader-bottom-bar').getByRole('button', { name: '讨论' }).click();
     await page.locator(SCROLLER).waitFor({ timeout: 15_000 });
     const pages = await pageThroughAll(page, standIn.log);
-    const nodes = await page.evaluate(countNodes, { scroller: SCROLLER, screens: SCREENS });
-    await page.locator(SCROLLER).evaluate((el) => el.scrollTo({ top: 0 }));
-    await sleep(300);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const nodes = await page.evaluate(countNodes, { list: SCROLLER, screens: SCREENS });
+
+    await page.locator(SCROLLER).evaluate((scroller) => scroller.scrollTo({ top: 0 }));
+    await sleep(500);
     const box = await page.locator(SCROLLER).boundingBox();
+    const { rows, rowHeight } = await renderedRows(page, SCROLLER);
+    const url = await ctx.staticPage(staticListPage(box, rows, { count: COMMENT_COUNT, rowHeight }));
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await recordSwipes(page, cdp, SCROLLER, { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height * 0.85) }, FLINGS, SWIPE);
-    const frames = await page.evaluate(() => {
-      window.__recording = false;
-      return window.__frames;
+    return onNewPage(chromium, ctx.phoneContextOptions, async (staticPage, staticCdp) => {
+      await staticPage.goto(url);
+      await Promise.all([throttle(cdp), throttle(staticCdp)]);
+      const runs = await interleave(ROUNDS, {
+        app: () => tracedFlings(page, cdp, chromium, { selector: SCROLLER, flings: FLINGS, swipe: SWIPE }),
+        static: () => tracedFlings(staticPage, staticCdp, chromium, { selector: '#list', flings: FLINGS, swipe: SWIPE }),
+      });
+      await throttle(cdp, 1);
+      const figures = scrollFigures('chapter comments', runs.app, runs.static);
+      return {
+        metrics: [
+          figure('DOM nodes under the comment list after paging', nodes.all, 'nodes', { base: { name: `${SCREENS} screens of rows need`, value: nodes.forScreens }, goal: { maxRatio: 1 } }),
+          ...figures.metrics,
+        ],
+        notes: [
+          `${pages} comment pages of ${PAGE_SIZE} asked; ${nodes.rows} rows in the DOM, ${nodes.rowsInScreens} in ${SCREENS} screens`,
+          `the static list: ${COMMENT_COUNT} rows of ${rowHeight.toFixed(0)} px, an avatar and the texts of the app's first comments`,
+          ...figures.notes,
+        ],
+      };
     });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const summary = frameTimeSummary(movingFrameTimes(frames), 'flinging 1,000 comments');
-    return {
-      metrics: [
-        { label: 'DOM nodes under the comment list', value: nodes.all, unit: `nodes (${nodes.rows} rows mounted)` },
-        { label: `nodes ${SCREENS} screens of rows need`, value: nodes.forScreens, unit: 'nodes' },
-        ...summary.metrics,
-      ],
-      notes: [
-        `${pages} pages of 20 loaded; goal: nodes within ${SCREENS} screens — ${nodes.all <= nodes.forScreens ? 'met' : 'NOT met'}`,
-        `${FLINGS} touch flings at ${CPU_SLOWDOWN}x CPU slowdown; ${summary.goal}`,
-      ],
-    };
+  });
+}
+
+// In the page: resolves at the first frame after the next tap in which a review of the circle is painted.
+function armCirclePaint(circle) {
+  window.__circlePainted = new Promise((resolve) => {
+    document.addEventListener(
+      'pointerup',
+      () => {
+        const tappedAt = performance.now();
+        const poll = () => (document.querySelector(`${circle} article`) ? resolve(performance.now() - tappedAt) : requestAnimationFrame(poll));
+        requestAnimationFrame(poll);
+      },
+      { once: true, capture: true },
+    );
   });
 }
 
 async function circleTaps(ctx) {
-  const { onNewPage, openPastSplash } = await tsImport('./phone-app.ts', import.meta.url);
+  const { openPastSplash } = await tsImport('./phone-app.ts', import.meta.url);
   const [browser, { appUrl }] = await Promise.all([ctx.browser(), ctx.app()]);
-  return onNewPage(browser, ctx.phoneContextOptions, async (page) => {
+  return onNewPage(browser, ctx.phoneContextOptions, async (page, cdp) => {
     await openPastSplash(page, appUrl);
+    // The deep-link listener starts shortly after the landing page; deliver until it is heard.
     for (let attempt = 0; attempt < 50 && !(await page.locator(DETAIL).count()); attempt++) {
       await page.evaluate(async (url) => window.Capacitor?.Plugins?.App?.notifyListeners('appUrlOpen', { url }), 'velliqua8://book-detail?id=b-short');
       await page.waitForTimeout(200);
     }
     const circleLink = page.locator(DETAIL).getByRole('button', { name: '书友圈' });
     await circleLink.waitFor({ timeout: 15_000 });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await throttle(cdp);
     const times = [];
     for (let i = 0; i < CIRCLE_TAPS; i++) {
-      // Stamps the tap and the first frame in which a review of the circle is painted.
-      await page.evaluate((circle) => {
-        window.__circlePainted = new Promise((resolve) => {
-          document.addEventListener('pointerup', () => {
-            const tappedAt = performance.now();
-            const poll = () => (document.querySelector(`${circle} article`) ? resolve(performance.now() - tappedAt) : requestAnimationFrame(poll));
-            requestAnimationFrame(poll);
-          }, { once: true, capture: true });
-        });
-      }, CIRCLE);
+      await page.evaluate(armCirclePaint, CIRCLE);
       await circleLink.click();
       times.push(await page.evaluate(() => window.__circlePainted));
       await page.locator(CIRCLE).getByRole('button', { name: '返回' }).click();
       await page.locator(DETAIL).waitFor();
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const middle = median(times);
+    await throttle(cdp, 1);
     return {
-      metrics: [
-        { label: '"书友圈" tap to first review painted, median', value: middle, unit: 'ms' },
-        { label: 'first tap (the page code fetched)', value: times[0], unit: 'ms' },
-      ],
-      notes: [`${CIRCLE_TAPS} taps at ${CPU_SLOWDOWN}x CPU slowdown: ${times.map((t) => t.toFixed(0)).join(', ')} ms; goal: median under ${CIRCLE_GOAL_MS} ms — ${middle < CIRCLE_GOAL_MS ? 'met' : 'NOT met'}`],
+      metrics: [figure('"书友圈" tap to the first review painted (median)', median(times), 'ms', { goal: { max: CIRCLE_GOAL_MS } })],
+      notes: [`"书友圈" taps: ${times.map((t) => t.toFixed(0)).join(', ')} ms; the first one also fetches the page's code`],
     };
   });
 }
 
 export default {
   name: 'community-pages',
-  description: `chapter comments paged to ${COMMENT_COUNT} (DOM nodes, fling frames at ${CPU_SLOWDOWN}x) and the "书友圈" tap to its first review at ${CPU_SLOWDOWN}x`,
+  description: `chapter comments paged to ${COMMENT_COUNT}: DOM nodes beside ${SCREENS} screens' need and ${ROUNDS} rounds of ${FLINGS} touch flings taking turns with a static list of as many rows; median of ${CIRCLE_TAPS} "书友圈" taps on a book's page to its first review painted; all at ${CPU_SLOWDOWN}x CPU slowdown`,
   async run(ctx) {
     const comments = await chapterComments(ctx);
     const circle = await circleTaps(ctx);
