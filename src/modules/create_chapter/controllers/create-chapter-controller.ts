@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, nav, overlay } from '../../../framework';
 import { failureText } from '../../../core/exceptions/api-exception';
 import { StorageKeys } from '../../../core/storage/storage-keys';
-import { reportPageEnd, reportPageStart } from '../../../core/analytics/u-meng-service';
+import { tryReportPageEnd, tryReportPageStart } from '../../../core/analytics/u-meng-service';
 import { DraftAutosave, draftStorage, draftTimeNow, EditTracker, requireDraftStorage, writeDraft } from '../../../core/storage/draft-store';
 import { LiveValidation, trimmedLength, type ValidationState, visibleLength } from '../../../core/utils/live-validation';
 import { TextEditingController } from '../../../core/utils/text-editing-controller';
@@ -101,11 +101,7 @@ export class CreateChapterController extends Controller {
   }
 
   override onInit(): void {
-    try {
-      reportPageStart(PAGE);
-    } catch {
-      // Analytics never stops the page.
-    }
+    tryReportPageStart(PAGE);
     this.title.start();
     this.content.start();
     this.titleController.addListener(this._onTextChange);
@@ -115,11 +111,7 @@ export class CreateChapterController extends Controller {
   }
 
   override onClose(): void {
-    try {
-      reportPageEnd(PAGE);
-    } catch {
-      // As above.
-    }
+    tryReportPageEnd(PAGE);
     void this._autosave.stop();
     this.title.dispose();
     this.content.dispose();

@@ -3,7 +3,7 @@ import { Controller, nav, registry } from '../../../framework';
 import { BusinessException, failureText } from '../../../core/exceptions/api-exception';
 import { NotificationService } from '../../../core/notices/notification-service';
 import { StorageKeys } from '../../../core/storage/storage-keys';
-import { reportPageEnd, reportPageStart } from '../../../core/analytics/u-meng-service';
+import { tryReportPageEnd, tryReportPageStart } from '../../../core/analytics/u-meng-service';
 import { DraftAutosave, draftStorage, draftTimeNow, EditTracker, requireDraftStorage, writeDraft } from '../../../core/storage/draft-store';
 import { visibleLength } from '../../../core/utils/live-validation';
 import { TextEditingController } from '../../../core/utils/text-editing-controller';
@@ -60,11 +60,7 @@ export class WriteNovelController extends Controller {
   }
 
   override onInit(): void {
-    try {
-      reportPageStart(PAGE);
-    } catch {
-      // Analytics never stops the editor.
-    }
+    tryReportPageStart(PAGE);
     this.contentController.addListener(this._onBodyChange);
     this.titleController.addListener(this._onTextChange);
     this.contentController.addListener(this._onTextChange);
@@ -73,11 +69,7 @@ export class WriteNovelController extends Controller {
   }
 
   override onClose(): void {
-    try {
-      reportPageEnd(PAGE);
-    } catch {
-      // As above.
-    }
+    tryReportPageEnd(PAGE);
     void this._autosave.stop();
     this.contentController.removeListener(this._onBodyChange);
     this._edits.dispose();
