@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../framework';
 import { FakeUmengBridge } from '../../channels/umeng/umeng-fake';
-import { reportPageEnd, reportPageStart, UMengService } from './u-meng-service';
+import { reportPageEnd, reportPageStart, tryReportPageEnd, tryReportPageStart, UMengService } from './u-meng-service';
 
 let bridge: FakeUmengBridge;
 let logs: string[];
@@ -72,5 +72,18 @@ describe('UMengService', () => {
     reportPageStart('search_page');
     reportPageEnd('search_page');
     expect(bridge.pages()).toEqual(['start search_page', 'end search_page']);
+  });
+
+  it('a page report that throws at once stops only the plain call, never the guarded one', async () => {
+    await registry.putAsync(UMengService, () => started());
+    vi.spyOn(bridge, 'onPageStart').mockImplementation(() => {
+      throw new Error('no plugin');
+    });
+    vi.spyOn(bridge, 'onPageEnd').mockImplementation(() => {
+      throw new Error('no plugin');
+    });
+    expect(() => reportPageStart('search_page')).toThrow('no plugin');
+    expect(() => tryReportPageStart('search_page')).not.toThrow();
+    expect(() => tryReportPageEnd('search_page')).not.toThrow();
   });
 });

@@ -115,3 +115,21 @@ export function reportPageStart(name: string): void {
 export function reportPageEnd(name: string): void {
   registry.tryFind(UMengService)?.onPageEnd(name);
 }
+
+/** A page's start report for its controller's open: a native call that throws never stops the page. */
+export function tryReportPageStart(name: string): void {
+  try {
+    reportPageStart(name);
+  } catch {
+    // Analytics never stops the page.
+  }
+}
+
+/** The matching end report for the controller's close. */
+export function tryReportPageEnd(name: string): void {
+  try {
+    reportPageEnd(name);
+  } catch {
+    // As above.
+  }
+}

@@ -31,6 +31,41 @@ export async function writeDraft(storage: StorageService, entries: readonly (rea
   }
 }
 
+/** Where a title-and-body draft is kept: a key for each text and one for the save time. */
+export interface TextDraftKeys {
+  readonly title: string;
+  readonly content: string;
+  readonly time: string;
+}
+
+/** Writes a title-and-body draft and its save time to the store a save needs. */
+export async function writeTextDraft(keys: TextDraftKeys, title: TextEditingController, content: TextEditingController, time: string): Promise<void> {
+  await writeDraft(requireDraftStorage(), [
+    [keys.title, title.text],
+    [keys.content, content.text],
+    [keys.time, time],
+  ]);
+}
+
+/**
+ * Puts a stored title-and-body draft back into the fields the author has not typed into.
+ * Nothing when neither text is stored; else the draft's save time, if one was kept.
+ */
+export function restoreTextDraft(
+  storage: StorageService,
+  keys: TextDraftKeys,
+  edits: EditTracker,
+  title: TextEditingController,
+  content: TextEditingController,
+): { time: string | undefined } | undefined {
+  const titleText = storage.getString(keys.title);
+  const contentText = storage.getString(keys.content);
+  if (titleText === undefined && contentText === undefined) return undefined;
+  if (titleText !== undefined) edits.restore(title, titleText);
+  if (contentText !== undefined) edits.restore(content, contentText);
+  return { time: storage.getString(keys.time) };
+}
+
 /**
  * Which fields the author has typed into. A draft restore fills only the others, so
  * text typed before the draft arrived is never replaced.

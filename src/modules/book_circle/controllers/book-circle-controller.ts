@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, nav, registry } from '../../../framework';
 import { failureText } from '../../../core/exceptions/api-exception';
-import { reportPageEnd, reportPageStart } from '../../../core/analytics/u-meng-service';
+import { tryReportPageEnd, tryReportPageStart } from '../../../core/analytics/u-meng-service';
 import { ReportDialog, ReportType } from '../../../core/widgets/report-dialog';
 import { BookModel } from '../../../data/models/book-model';
 import { isJsonObject, textOf } from '../../../data/models/json-kit';
@@ -66,21 +66,13 @@ export class BookCircleController extends Controller {
   }
 
   override onInit(): void {
-    try {
-      reportPageStart(PAGE_NAME);
-    } catch {
-      // Analytics never stops the page.
-    }
+    tryReportPageStart(PAGE_NAME);
     this._readArguments();
     if (this.bookId !== undefined) void this.loadBookCircleData();
   }
 
   override onClose(): void {
-    try {
-      reportPageEnd(PAGE_NAME);
-    } catch {
-      // As above.
-    }
+    tryReportPageEnd(PAGE_NAME);
   }
 
   get visibleReviews(): readonly PostModel[] {

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -11,6 +10,7 @@ import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import { nav, useController } from '../../../framework';
 import { ImageUtils } from '../../../core/utils/image-utils';
+import { LoadStateBody } from '../../../core/widgets/load-state';
 import { BookCircleController, ratingLabel, REVIEW_TABS } from '../controllers/book-circle-controller';
 import { ReviewCard } from '../widgets/review-card';
 
@@ -85,24 +85,12 @@ export const BookCircleView = observer(function BookCircleView() {
   const { book } = controller;
 
   if (!book) {
-    let body: ReactNode = <Typography color="text.secondary">暂无数据</Typography>;
-    if (controller.isLoading) body = <CircularProgress aria-label="加载中" />;
-    else if (controller.errorMessage !== '') {
-      body = (
-        <>
-          <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
-            {controller.errorMessage}
-          </Typography>
-          <Button variant="outlined" onClick={() => void controller.refresh()}>
-            重试
-          </Button>
-        </>
-      );
-    }
     return (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: SAFE_TOP }}>
         <TopBar controller={controller} />
-        <Centered>{body}</Centered>
+        <Centered>
+          <LoadStateBody isLoading={controller.isLoading} errorMessage={controller.errorMessage} onRetry={() => void controller.refresh()} />
+        </Centered>
       </Box>
     );
   }

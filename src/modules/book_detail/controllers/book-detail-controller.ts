@@ -6,7 +6,7 @@ import { NotificationService } from '../../../core/notices/notification-service'
 import { ShareLinks, type ShareContent } from '../../../core/share/share-content';
 import { StorageKeys } from '../../../core/storage/storage-keys';
 import { StorageService } from '../../../core/storage/storage-service';
-import { reportPageEnd, reportPageStart } from '../../../core/analytics/u-meng-service';
+import { tryReportPageEnd, tryReportPageStart } from '../../../core/analytics/u-meng-service';
 import { UMengShareService } from '../../../core/share/u-meng-share-service';
 import { BookModel } from '../../../data/models/book-model';
 import { isServiceChapterId, type ChapterModel } from '../../../data/models/chapter-model';
@@ -116,21 +116,13 @@ export class BookDetailController extends Controller {
 
   override onInit(): void {
     this.pageController = new PageController(0, (page) => this.setCurrentPage(page));
-    try {
-      reportPageStart(PAGE_NAME);
-    } catch {
-      // Analytics never stops the page.
-    }
+    tryReportPageStart(PAGE_NAME);
     this._initArgs();
     if (this.bookId !== undefined) void this.loadBookDetail();
   }
 
   override onClose(): void {
-    try {
-      reportPageEnd(PAGE_NAME);
-    } catch {
-      // As above.
-    }
+    tryReportPageEnd(PAGE_NAME);
     this.pageController?.dispose();
   }
 

@@ -3,7 +3,7 @@ import { Controller, nav, registry } from '../../../framework';
 import { ApiException, failureText, UnauthorizedException } from '../../../core/exceptions/api-exception';
 import { HomeController } from '../../../core/home/home-controller';
 import { NotificationService } from '../../../core/notices/notification-service';
-import { reportPageEnd, reportPageStart } from '../../../core/analytics/u-meng-service';
+import { tryReportPageEnd, tryReportPageStart } from '../../../core/analytics/u-meng-service';
 import type { BookshelfModel } from '../../../data/models/bookshelf-model';
 import { historyInCategory, type HistoryModel } from '../../../data/models/history-model';
 import { BookshelfRepository } from '../../../data/repositories/bookshelf-repository';
@@ -69,11 +69,7 @@ export class BookshelfController extends Controller {
   }
 
   override onInit(): void {
-    try {
-      reportPageStart(PAGE_NAME);
-    } catch {
-      // Analytics never stops the page.
-    }
+    tryReportPageStart(PAGE_NAME);
     void this.loadBookshelfList();
   }
 
@@ -86,11 +82,7 @@ export class BookshelfController extends Controller {
   }
 
   override onClose(): void {
-    try {
-      reportPageEnd(PAGE_NAME);
-    } catch {
-      // Analytics never stops the page.
-    }
+    tryReportPageEnd(PAGE_NAME);
   }
 
   async loadBookshelfList(): Promise<void> {

@@ -2,8 +2,8 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, nav, overlay } from '../../../framework';
 import { failureText } from '../../../core/exceptions/api-exception';
 import { StorageKeys } from '../../../core/storage/storage-keys';
-import { reportPageEnd, reportPageStart } from '../../../core/analytics/u-meng-service';
-import { DraftAutosave, draftStorage, draftTimeNow, EditTracker, requireDraftStorage, writeDraft } from '../../../core/storage/draft-store';
+import { tryReportPageEnd, tryReportPageStart } from '../../../core/analytics/u-meng-service';
+import { DraftAutosave, draftStorage, draftTimeNow, EditTracker, restoreTextDraft, type TextDraftKeys, writeTextDraft } from '../../../core/storage/draft-store';
 import { LiveValidation, trimmedLength, type ValidationState, visibleLength } from '../../../core/utils/live-validation';
 import { TextEditingController } from '../../../core/utils/text-editing-controller';
 import { isJsonObject } from '../../../data/models/json-kit';
@@ -14,6 +14,15 @@ export const TITLE_MAX = 50;
 export const CONTENT_MIN = 1000;
 
 export type ChapterField = 'title' | 'content';
+
+/** One draft per novel. */
+function draftKeys(novelId: string): TextDraftKeys {
+  return {
+    title: StorageKeys.chapterDraftTitlePrefix + novelId,
+    content: StorageKeys.chapterDraftContentPrefix + novelId,
+    time: StorageKeys.chapterDraftTimePrefix + novelId,
+  };
+}
 
 /** Only a non-empty text `novelId` names a novel. */
 function novelIdOf(args: unknown): string | undefined {
@@ -101,11 +110,7 @@ export class CreateChapterController extends Controller {
   }
 
   override onInit(): void {
-    try {
-      reportPageStart(PAGE);
-    } catch {
-      // Analytics never stops the page.
-    }
+    tryReportPageStart(PAGE);
     this.title.start();
     this.content.start();
     this.titleController.addListener(this._onTextChange);
@@ -115,11 +120,7 @@ export class CreateChapterController extends Controller {
   }
 
   override onClose(): void {
-    try {
-      reportPageEnd(PAGE);
-    } catch {
-      // As above.
-    }
+    tryReportPageEnd(PAGE);
     void this._autosave.stop();
     this.title.dispose();
     this.content.dispose();
@@ -180,14 +181,10 @@ export class CreateChapterController extends Controller {
     const id = this.novelId;
     try {
       if (!storage || id === undefined) return;
-      const title = storage.getString(StorageKeys.chapterDraftTitlePrefix + id);
-      const content = storage.getString(StorageKeys.chapterDraftContentPrefix + id);
-      if (title === undefined && content === undefined) return;
-      if (title !== undefined) this._edits.restore(this.titleController, title);
-      if (content !== undefined) this._edits.restore(this.contentController, content);
-      const time = storage.getString(StorageKeys.chapterDraftTimePrefix + id);
+      const draft = restoreTextDraft(storage, draftKeys(id), this._edits, this.titleController, this.contentController);
+      if (!draft) return;
       runInAction(() => {
-        if (time !== undefined) this.draftTime = time;
+        if (draft.time !== undefined) this.draftTime = draft.time;
         this.hasDraft = true;
       });
       this.title.changed();
@@ -206,10 +203,6 @@ export class CreateChapterController extends Controller {
   private async _writeDraft(time: string): Promise<void> {
     const id = this.novelId;
     if (id === undefined) return;
-    await writeDraft(requireDraftStorage(), [
-      [StorageKeys.chapterDraftTitlePrefix + id, this.titleController.text],
-      [StorageKeys.chapterDraftContentPrefix + id, this.contentController.text],
-      [StorageKeys.chapterDraftTimePrefix + id, time],
-    ]);
+    await writeTextDraft(draftKeys(id), this.titleController, this.contentController, time);
   }
 }

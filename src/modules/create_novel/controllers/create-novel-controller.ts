@@ -3,7 +3,7 @@ import { Controller, nav, registry } from '../../../framework';
 import { failureText } from '../../../core/exceptions/api-exception';
 import { NotificationService } from '../../../core/notices/notification-service';
 import { StorageKeys } from '../../../core/storage/storage-keys';
-import { reportPageEnd, reportPageStart } from '../../../core/analytics/u-meng-service';
+import { tryReportPageEnd, tryReportPageStart } from '../../../core/analytics/u-meng-service';
 import { draftStorage, draftTimeNow, EditTracker, requireDraftStorage, writeDraft } from '../../../core/storage/draft-store';
 import { LiveValidation, trimmedLength, type ValidationState } from '../../../core/utils/live-validation';
 import { TextEditingController } from '../../../core/utils/text-editing-controller';
@@ -122,22 +122,14 @@ export class CreateNovelController extends Controller {
   }
 
   override onInit(): void {
-    try {
-      reportPageStart(PAGE);
-    } catch {
-      // Analytics never stops the form.
-    }
+    tryReportPageStart(PAGE);
     this.title.start();
     this.description.start();
     void this.loadRootCategories();
   }
 
   override onClose(): void {
-    try {
-      reportPageEnd(PAGE);
-    } catch {
-      // As above.
-    }
+    tryReportPageEnd(PAGE);
     this.title.dispose();
     this.description.dispose();
     this._edits.dispose();

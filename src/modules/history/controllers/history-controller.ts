@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, nav, registry } from '../../../framework';
 import { ApiException, failureText, UnauthorizedException } from '../../../core/exceptions/api-exception';
 import { NotificationService } from '../../../core/notices/notification-service';
-import { reportPageEnd, reportPageStart } from '../../../core/analytics/u-meng-service';
+import { tryReportPageEnd, tryReportPageStart } from '../../../core/analytics/u-meng-service';
 import { historyInCategory, type HistoryModel } from '../../../data/models/history-model';
 import type { Timestamp } from '../../../data/models/json-kit';
 import { BookshelfRepository } from '../../../data/repositories/bookshelf-repository';
@@ -64,20 +64,12 @@ export class HistoryController extends Controller {
   }
 
   override onInit(): void {
-    try {
-      reportPageStart(PAGE_NAME);
-    } catch {
-      // Analytics never stops the page.
-    }
+    tryReportPageStart(PAGE_NAME);
     void this.loadHistory();
   }
 
   override onClose(): void {
-    try {
-      reportPageEnd(PAGE_NAME);
-    } catch {
-      // Analytics never stops the page.
-    }
+    tryReportPageEnd(PAGE_NAME);
   }
 
   async loadHistory(): Promise<void> {

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, nav, overlay } from '../../../framework';
 import { failureText } from '../../../core/exceptions/api-exception';
-import { reportPageEnd, reportPageStart } from '../../../core/analytics/u-meng-service';
+import { tryReportPageEnd, tryReportPageStart } from '../../../core/analytics/u-meng-service';
 import { BookModel } from '../../../data/models/book-model';
 import { isJsonObject, textOf, Timestamp } from '../../../data/models/json-kit';
 import { NovelReviewRepository } from '../../../data/repositories/novel-review-repository';
@@ -100,21 +100,13 @@ export class NovelReviewController extends Controller {
   }
 
   override onInit(): void {
-    try {
-      reportPageStart(PAGE_NAME);
-    } catch {
-      // Analytics never stops the page.
-    }
+    tryReportPageStart(PAGE_NAME);
     this._readArguments();
     if (this.novelId !== undefined) void this.loadNovelReviewInfo();
   }
 
   override onClose(): void {
-    try {
-      reportPageEnd(PAGE_NAME);
-    } catch {
-      // As above.
-    }
+    tryReportPageEnd(PAGE_NAME);
   }
 
   private _readArguments(): void {

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import AccessTime from '@mui/icons-material/AccessTime';
@@ -16,6 +15,7 @@ import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { nav, useController } from '../../../framework';
 import { formatCount } from '../../../core/utils/count-text';
 import { ImageUtils } from '../../../core/utils/image-utils';
+import { LoadStateBody } from '../../../core/widgets/load-state';
 import type { BookModel } from '../../../data/models/book-model';
 import { formatWordCount, NovelReviewController } from '../controllers/novel-review-controller';
 
@@ -214,21 +214,11 @@ export const NovelReviewView = observer(function NovelReviewView() {
   let body: ReactNode;
   if (novel) body = <Novel controller={controller} novel={novel} />;
   else {
-    let inner: ReactNode = <Typography color="text.secondary">暂无数据</Typography>;
-    if (controller.isLoading) inner = <CircularProgress aria-label="加载中" />;
-    else if (controller.errorMessage !== '') {
-      inner = (
-        <>
-          <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
-            {controller.errorMessage}
-          </Typography>
-          <Button variant="outlined" onClick={() => void controller.refresh()}>
-            重试
-          </Button>
-        </>
-      );
-    }
-    body = <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center', justifyContent: 'center', px: 3 }}>{inner}</Box>;
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center', justifyContent: 'center', px: 3 }}>
+        <LoadStateBody isLoading={controller.isLoading} errorMessage={controller.errorMessage} onRetry={() => void controller.refresh()} />
+      </Box>
+    );
   }
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: SAFE_TOP, bgcolor: 'background.default' }}>

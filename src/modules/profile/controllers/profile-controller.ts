@@ -8,7 +8,7 @@ import { NotificationService } from '../../../core/notices/notification-service'
 import { StorageKeys } from '../../../core/storage/storage-keys';
 import { StorageService } from '../../../core/storage/storage-service';
 import { themeMode } from '../../../core/theme/theme-mode';
-import { reportPageEnd, reportPageStart } from '../../../core/analytics/u-meng-service';
+import { tryReportPageEnd, tryReportPageStart } from '../../../core/analytics/u-meng-service';
 import type { BookModel } from '../../../data/models/book-model';
 import { BookshelfRepository } from '../../../data/repositories/bookshelf-repository';
 import { UserRepository } from '../../../data/repositories/user-repository';
@@ -75,11 +75,7 @@ export class ProfileController extends Controller {
         },
       );
     }
-    try {
-      reportPageStart(PAGE_NAME);
-    } catch {
-      // Analytics never stops the page.
-    }
+    tryReportPageStart(PAGE_NAME);
     void this.loadUserProfile();
     void this.loadHistoryBooks();
   }
@@ -98,11 +94,7 @@ export class ProfileController extends Controller {
     this._stopLoginWatch?.();
     for (const timer of this._frameTimers) clearTimeout(timer);
     this._frameTimers.clear();
-    try {
-      reportPageEnd(PAGE_NAME);
-    } catch {
-      // Analytics never stops the page.
-    }
+    tryReportPageEnd(PAGE_NAME);
   }
 
   /** A stored choice wins; without one the page shows the theme in use and stores nothing. */

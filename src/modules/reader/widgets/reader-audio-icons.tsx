@@ -1,20 +1,6 @@
-import type { ReactNode } from 'react';
+import { type IconProps, Svg } from './reader-icons';
 
-export interface AudioIconProps {
-  color: string;
-  size?: number;
-}
-
-// Drawn on a 24-unit box from plain shapes, in the colour asked for.
-function Svg({ size = 24, children }: { size?: number; children: ReactNode }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden="true" focusable="false">
-      {children}
-    </svg>
-  );
-}
-
-export function PreviousIcon({ color, size }: AudioIconProps) {
+export function PreviousIcon({ color, size }: IconProps) {
   return (
     <Svg size={size}>
       <rect x="4" y="5" width="2.2" height="14" rx="1" fill={color} />
@@ -23,7 +9,7 @@ export function PreviousIcon({ color, size }: AudioIconProps) {
   );
 }
 
-export function NextIcon({ color, size }: AudioIconProps) {
+export function NextIcon({ color, size }: IconProps) {
   return (
     <Svg size={size}>
       <path d="M5 5 L16 12 L5 19 Z" fill={color} />
@@ -32,7 +18,7 @@ export function NextIcon({ color, size }: AudioIconProps) {
   );
 }
 
-export function PlayIcon({ color, size }: AudioIconProps) {
+export function PlayIcon({ color, size }: IconProps) {
   return (
     <Svg size={size}>
       <path d="M7 4.5 L19.5 12 L7 19.5 Z" fill={color} />
@@ -40,7 +26,7 @@ export function PlayIcon({ color, size }: AudioIconProps) {
   );
 }
 
-export function PauseBarsIcon({ color, size }: AudioIconProps) {
+export function PauseBarsIcon({ color, size }: IconProps) {
   return (
     <Svg size={size}>
       <rect x="6" y="4.5" width="4" height="15" rx="1.5" fill={color} />
@@ -49,7 +35,7 @@ export function PauseBarsIcon({ color, size }: AudioIconProps) {
   );
 }
 
-export function ListIcon({ color, size }: AudioIconProps) {
+export function ListIcon({ color, size }: IconProps) {
   return (
     <Svg size={size}>
       {[6, 12, 18].map((y) => (
@@ -59,7 +45,7 @@ export function ListIcon({ color, size }: AudioIconProps) {
   );
 }
 
-export function TimerIcon({ color, size }: AudioIconProps) {
+export function TimerIcon({ color, size }: IconProps) {
   const line = { stroke: color, strokeWidth: 2, strokeLinecap: 'round' as const };
   return (
     <Svg size={size}>
@@ -70,7 +56,7 @@ export function TimerIcon({ color, size }: AudioIconProps) {
   );
 }
 
-export function VoiceIcon({ color, size }: AudioIconProps) {
+export function VoiceIcon({ color, size }: IconProps) {
   const arc = { stroke: color, strokeWidth: 1.8, strokeLinecap: 'round' as const };
   return (
     <Svg size={size}>
@@ -81,7 +67,7 @@ export function VoiceIcon({ color, size }: AudioIconProps) {
   );
 }
 
-export function DownloadIcon({ color, size }: AudioIconProps) {
+export function DownloadIcon({ color, size }: IconProps) {
   const line = { stroke: color, strokeWidth: 2, strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const };
   return (
     <Svg size={size}>

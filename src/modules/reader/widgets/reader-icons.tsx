@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 
-interface IconProps {
+export interface IconProps {
   color: string;
   size?: number;
 }
 
 // Drawn on a 24-unit box and scaled to the size asked for.
-function Svg({ size = 24, children }: { size?: number; children: ReactNode }) {
+export function Svg({ size = 24, children }: { size?: number; children: ReactNode }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden="true" focusable="false">
       {children}

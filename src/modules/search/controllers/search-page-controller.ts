@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, nav, registry } from '../../../framework';
-import { reportPageEnd, reportPageStart, UMengService } from '../../../core/analytics/u-meng-service';
+import { tryReportPageEnd, tryReportPageStart, UMengService } from '../../../core/analytics/u-meng-service';
 import { TextEditingController } from '../../../core/utils/text-editing-controller';
 import type { DramaModel } from '../../../data/models/drama-model';
 import type { HotSearchModel } from '../../../data/models/hot-search-model';
@@ -79,11 +79,7 @@ export class SearchPageController extends Controller {
   }
 
   override onInit(): void {
-    try {
-      reportPageStart(PAGE_NAME);
-    } catch {
-      // Analytics never stops the page.
-    }
+    tryReportPageStart(PAGE_NAME);
     void this._loadInitialData();
     this._setupSearchListener();
     const keyword = this._keywordArgument();
@@ -91,11 +87,7 @@ export class SearchPageController extends Controller {
   }
 
   override onClose(): void {
-    try {
-      reportPageEnd(PAGE_NAME);
-    } catch {
-      // Analytics never stops the page.
-    }
+    tryReportPageEnd(PAGE_NAME);
     clearTimeout(this.suggestionTimer);
     this.suggestionTimer = undefined;
     this.searchField.removeListener(this._listener);

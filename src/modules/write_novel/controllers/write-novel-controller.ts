@@ -3,8 +3,8 @@ import { Controller, nav, registry } from '../../../framework';
 import { BusinessException, failureText } from '../../../core/exceptions/api-exception';
 import { NotificationService } from '../../../core/notices/notification-service';
 import { StorageKeys } from '../../../core/storage/storage-keys';
-import { reportPageEnd, reportPageStart } from '../../../core/analytics/u-meng-service';
-import { DraftAutosave, draftStorage, draftTimeNow, EditTracker, requireDraftStorage, writeDraft } from '../../../core/storage/draft-store';
+import { tryReportPageEnd, tryReportPageStart } from '../../../core/analytics/u-meng-service';
+import { DraftAutosave, draftStorage, draftTimeNow, EditTracker, restoreTextDraft, type TextDraftKeys, writeTextDraft } from '../../../core/storage/draft-store';
 import { visibleLength } from '../../../core/utils/live-validation';
 import { TextEditingController } from '../../../core/utils/text-editing-controller';
 import { isJsonObject, readAnyText } from '../../../data/models/json-kit';
@@ -12,6 +12,12 @@ import { UploadRepository } from '../../../data/repositories/upload-repository';
 
 const PAGE = '写小说';
 const MIN_WORDS = 1000;
+// The app keeps a single writing draft, whichever novel it is for.
+const DRAFT_KEYS: TextDraftKeys = {
+  title: StorageKeys.writeNovelDraftTitle,
+  content: StorageKeys.writeNovelDraftContent,
+  time: StorageKeys.writeNovelDraftTime,
+};
 
 /** The route's `novelId` in its text form; none without one. */
 function novelIdOf(args: unknown): string {
@@ -60,11 +66,7 @@ export class WriteNovelController extends Controller {
   }
 
   override onInit(): void {
-    try {
-      reportPageStart(PAGE);
-    } catch {
-      // Analytics never stops the editor.
-    }
+    tryReportPageStart(PAGE);
     this.contentController.addListener(this._onBodyChange);
     this.titleController.addListener(this._onTextChange);
     this.contentController.addListener(this._onTextChange);
@@ -73,11 +75,7 @@ export class WriteNovelController extends Controller {
   }
 
   override onClose(): void {
-    try {
-      reportPageEnd(PAGE);
-    } catch {
-      // As above.
-    }
+    tryReportPageEnd(PAGE);
     void this._autosave.stop();
     this.contentController.removeListener(this._onBodyChange);
     this._edits.dispose();
@@ -89,14 +87,10 @@ export class WriteNovelController extends Controller {
     const storage = draftStorage();
     try {
       if (!storage) return;
-      const title = storage.getString(StorageKeys.writeNovelDraftTitle);
-      const content = storage.getString(StorageKeys.writeNovelDraftContent);
-      if (title === undefined && content === undefined) return;
-      if (title !== undefined) this._edits.restore(this.titleController, title);
-      if (content !== undefined) this._edits.restore(this.contentController, content);
-      const time = storage.getString(StorageKeys.writeNovelDraftTime);
+      const draft = restoreTextDraft(storage, DRAFT_KEYS, this._edits, this.titleController, this.contentController);
+      if (!draft) return;
       runInAction(() => {
-        if (time !== undefined) this.draftTime = time;
+        if (draft.time !== undefined) this.draftTime = draft.time;
         this.hasDraft = true;
       });
       this._updateWordCount();
@@ -153,10 +147,6 @@ export class WriteNovelController extends Controller {
   }
 
   private async _writeDraft(time: string): Promise<void> {
-    await writeDraft(requireDraftStorage(), [
-      [StorageKeys.writeNovelDraftTitle, this.titleController.text],
-      [StorageKeys.writeNovelDraftContent, this.contentController.text],
-      [StorageKeys.writeNovelDraftTime, time],
-    ]);
+    await writeTextDraft(DRAFT_KEYS, this.titleController, this.contentController, time);
   }
 }
