@@ -14,6 +14,7 @@ import { ImageUtils } from '../../../core/utils/image-utils';
 import type { ReviewCommentModel } from '../../../data/models/review-comment-model';
 import { formatCommentDate, ReviewDetailController } from '../controllers/review-detail-controller';
 import { UserText } from '../widgets/user-text';
+import { touchArea } from '../../../core/widgets/touch-area';
 
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
 
@@ -161,7 +162,7 @@ export const ReviewDetailView = observer(function ReviewDetailView() {
           <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
             {controller.errorMessage}
           </Typography>
-          <Button variant="outlined" onClick={() => void controller.fetchReviewDetailsAndComments()}>
+          <Button variant="outlined" onClick={() => void controller.fetchReviewDetailsAndComments()} sx={touchArea}>
             重试
           </Button>
         </Box>
