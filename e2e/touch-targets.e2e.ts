@@ -189,7 +189,7 @@ test('the reading, account and community screens keep the 44 px rule', async ({ 
   await check('personal info list', '/personal-info-collection');
   await check('third party list', '/third-party-info');
   await check('book circle', '/book-circle', { bookId: 'b-short' });
-  await check('review detail', '/review-detail', { reviewId: 'b-short-k1' });
+  await check('review detail', '/review-detail', { reviewId: 'b-short-r1' });
   await check('create review', '/create-review', { bookId: 'b-short' });
   await check('novel review', '/novel-review', { novelId: 'n-pending', novel: { id: 'n-pending', name: '雪落长安', author: '墨青', tags: ['古言'], word_count: 52300 } });
   await check('chapter comments', '/chapter-comments', { novelId: 'b-short', chapterId: 'b-short-c1' });
