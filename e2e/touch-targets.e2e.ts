@@ -4,8 +4,10 @@ import { BookDetailPage } from './pages/book-detail-page';
 import { DramaDetailPage } from './pages/drama-detail-page';
 import { DramaPlayerPage } from './pages/drama-player-page';
 import { presetLogin } from './pages/login-state';
+import { MessagePage } from './pages/message-page';
 import { PhoneLoginPage } from './pages/phone-login-page';
 import { PrivacyConsent } from './pages/privacy-consent';
+import { ListeningPanel } from './pages/listening-panel';
 import { ReaderPage } from './pages/reader-page';
 import { activeRoute, openRoute } from './pages/route';
 import { ShortDramaPage } from './pages/short-drama-page';
@@ -37,10 +39,12 @@ function smallTargets(page: Page): Promise<string[]> {
           if (exceptions.some((selector) => element.matches(selector))) continue;
           // Inputs inside a control of their own (a tick box, a switch) are measured by that control.
           if (element.tagName === 'INPUT' && element.closest('[role="checkbox"], .MuiSwitch-root, .MuiCheckbox-root, .MuiRadio-root')) continue;
-          const box = element.getBoundingClientRect();
+          // A text field focuses its input on a tap anywhere in its box, so the box is what a finger hits.
+          const field = element.matches('input, textarea') ? element.closest<HTMLElement>('.MuiInputBase-root') : null;
+          const box = (field ?? element).getBoundingClientRect();
           const style = getComputedStyle(element);
           // A control may grow its hit area with an absolutely placed ::after around it.
-          const after = getComputedStyle(element, '::after');
+          const after = getComputedStyle(field ?? element, '::after');
           const grown = after.content !== 'none' && after.position === 'absolute' && after.pointerEvents !== 'none';
           const width = Math.max(box.width, grown ? parseFloat(after.width) || 0 : 0);
           const height = Math.max(box.height, grown ? parseFloat(after.height) || 0 : 0);
@@ -141,6 +145,86 @@ test('every tappable control of the built screens has a hit area of at least 44 
   await landing.navItem('创作').click();
   await expect(activeRoute(page, '/creation-center')).toBeVisible();
   await check('creation center');
+
+  expect(problems).toEqual([]);
+});
+
+/** Opens each route in turn and collects its small controls; the route is on top before it is measured. */
+function screenChecker(page: Page, problems: string[]) {
+  return async (screen: string, route: string, args?: unknown) => {
+    if (route) {
+      await openRoute(page, route, args);
+      await expect(activeRoute(page, route.split('?')[0])).toBeVisible();
+    }
+    // Let the first load land, so its rows are measured too.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(300);
+    for (const problem of await smallTargets(page)) problems.push(`${screen}: ${problem}`);
+  };
+}
+
+test('the reading, account and community screens keep the 44 px rule', async ({ page, appUrl, standIn }) => {
+  test.setTimeout(60_000);
+  const problems: string[] = [];
+  const check = screenChecker(page, problems);
+  await presetLogin(page, standIn, appUrl);
+  await new ShortDramaPage(page).open(appUrl);
+
+  await check('bookshelf', '/bookshelf');
+  await check('history', '/history');
+  await check('search', '/search');
+  await check('category', '/category');
+  await check('activity', '/activity');
+  await check('voice pack', '/voice-pack');
+  await check('offline cache', '/offline-cache');
+  await check('local reader', '/local-reader');
+  await check('account security', '/account-security');
+  await check('notification settings', '/notification-settings');
+  await check('edit profile', '/edit-profile');
+  await check('about', '/about');
+  await check('document', '/document?type=agreement');
+  await check('feedback', '/feedback-help');
+  await check('user home', '/user-home', { userId: '1002' });
+  await check('task center', '/task-center', { title: '激励任务' });
+  await check('personal info list', '/personal-info-collection');
+  await check('third party list', '/third-party-info');
+  await check('book circle', '/book-circle', { bookId: 'b-short' });
+  await check('review detail', '/review-detail', { reviewId: 'b-short-r1' });
+  await check('create review', '/create-review', { bookId: 'b-short' });
+  await check('novel review', '/novel-review', { novelId: 'n-pending', novel: { id: 'n-pending', name: '雪落长安', author: '墨青', tags: ['古言'], word_count: 52300 } });
+  await check('chapter comments', '/chapter-comments', { novelId: 'b-short', chapterId: 'b-short-c1' });
+  await check('friend', '/friend');
+  await check('recommended', '/recommended');
+  await check('post comments', '/post-comments', { postId: 'p1' });
+  await check('message', '/message');
+  await new MessagePage(page).tiles.first().click();
+  await check('message detail', '');
+
+  await check('reader', '/reader', { bookId: 'b-short' });
+  const listening = new ListeningPanel(page);
+  await listening.start();
+  await expect(listening.panel).toBeVisible();
+  await check('listening panel', '');
+
+  expect(problems).toEqual([]);
+});
+
+test('the creation and earnings screens keep the 44 px rule', async ({ page, appUrl, standIn }) => {
+  test.setTimeout(60_000);
+  const problems: string[] = [];
+  const check = screenChecker(page, problems);
+  await presetLogin(page, standIn, appUrl);
+  await new ShortDramaPage(page).open(appUrl);
+
+  await check('create drama', '/create-drama');
+  await check('episode management', '/episode-manage', { dramaId: 'd1', dramaTitle: '总裁归来' });
+  await check('add episode', '/add-episode');
+  await check('earnings', '/earnings');
+  await check('withdraw', '/withdraw');
+  await check('withdraw records', '/withdraw-records');
+  await check('create novel', '/create-novel');
+  await check('write novel', '/write-novel', { novelId: 'n-pending' });
+  await check('create chapter', '/create-chapter', { novelId: 'n-pending' });
 
   expect(problems).toEqual([]);
 });

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Save from '@mui/icons-material/Save';
+import { touchArea } from './touch-area';
 
 const BLUE = '#1677FF';
 
@@ -28,7 +29,7 @@ export function DraftBar({ count, hasDraft, draftTime, isSaving, onSave }: Draft
           {`已保存 ${draftTime}`}
         </Box>
       )}
-      <ButtonBase aria-label="保存草稿" disabled={isSaving} onClick={onSave} sx={{ gap: 0.5, color: BLUE, fontSize: 14, flexShrink: 0, py: 0.5 }}>
+      <ButtonBase aria-label="保存草稿" disabled={isSaving} onClick={onSave} sx={{ ...touchArea, gap: 0.5, color: BLUE, fontSize: 14, flexShrink: 0, py: 0.5 }}>
         {isSaving ? <CircularProgress aria-label="保存中" size={16} sx={{ color: BLUE }} /> : <Save sx={{ fontSize: 18 }} />}
         保存草稿
       </ButtonBase>
@@ -39,7 +40,7 @@ export function DraftBar({ count, hasDraft, draftTime, isSaving, onSave }: Draft
 /** The blue "发布" of the writing pages, a spinner while it runs. */
 export function PublishAction({ busy, onPublish }: { busy: boolean; onPublish: () => void }) {
   return (
-    <ButtonBase aria-label="发布" disabled={busy} onClick={onPublish} sx={{ px: 1.5, height: 36, fontSize: 16, fontWeight: 600, color: BLUE }}>
+    <ButtonBase aria-label="发布" disabled={busy} onClick={onPublish} sx={{ ...touchArea, px: 1.5, height: 36, fontSize: 16, fontWeight: 600, color: BLUE }}>
       {busy ? <CircularProgress aria-label="发布中" size={18} sx={{ color: BLUE }} /> : '发布'}
     </ButtonBase>
   );

@@ -17,3 +17,14 @@ export const touchArea = {
     transform: 'translate(-50%, -50%)',
   },
 } as const;
+
+/**
+ * The same for a text field's box (spread into the `sx` of an input's root): the grown area
+ * lies under the input, so a tap on the text still places the caret, and one beside it focuses
+ * the field.
+ */
+export const fieldTouchArea = {
+  ...touchArea,
+  zIndex: 0,
+  '&::after': { ...touchArea['&::after'], zIndex: -1 },
+} as const;

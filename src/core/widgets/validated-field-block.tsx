@@ -6,6 +6,7 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { cutGraphemes } from '../utils/graphemes';
 import type { LiveValidation } from '../utils/live-validation';
 import type { TextEditingController } from '../utils/text-editing-controller';
+import { fieldTouchArea } from './touch-area';
 
 const BLUE = '#1677FF';
 const RED = '#F44336';
@@ -60,7 +61,7 @@ export const ValidatedFieldBlock = observer(function ValidatedFieldBlock({
           maxRows={grow ? undefined : maxRows}
           minRows={grow ? 12 : undefined}
           inputProps={{ 'aria-label': label }}
-          sx={{ width: '100%', fontSize: 15, alignItems: 'flex-start', ...(lineHeight ? { lineHeight } : {}), '& textarea::placeholder, & input::placeholder': { color: '#9E9E9E', opacity: 1 } }}
+          sx={{ ...fieldTouchArea, width: '100%', fontSize: 15, alignItems: 'flex-start', ...(lineHeight ? { lineHeight } : {}), '& textarea::placeholder, & input::placeholder': { color: '#9E9E9E', opacity: 1 } }}
         />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 12 }}>

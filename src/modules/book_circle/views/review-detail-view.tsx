@@ -14,6 +14,7 @@ import { ImageUtils } from '../../../core/utils/image-utils';
 import type { ReviewCommentModel } from '../../../data/models/review-comment-model';
 import { formatCommentDate, ReviewDetailController } from '../controllers/review-detail-controller';
 import { UserText } from '../widgets/user-text';
+import { fieldTouchArea, touchArea } from '../../../core/widgets/touch-area';
 
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
 
@@ -116,7 +117,7 @@ const InputBar = observer(function InputBar({ controller }: { controller: Review
           inputProps={{ 'aria-label': '评论内容' }}
           value={controller.commentController.text}
           onChange={(e) => (controller.commentController.text = e.target.value)}
-          sx={{ flex: 1, bgcolor: 'action.hover', borderRadius: 2, px: 1.5, py: 1 }}
+          sx={{ ...fieldTouchArea, flex: 1, bgcolor: 'action.hover', borderRadius: 2, px: 1.5, py: 1 }}
         />
         <Button variant="contained" onClick={() => void controller.submitComment()} sx={{ minHeight: 44, flexShrink: 0 }}>
           发送
@@ -161,7 +162,7 @@ export const ReviewDetailView = observer(function ReviewDetailView() {
           <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
             {controller.errorMessage}
           </Typography>
-          <Button variant="outlined" onClick={() => void controller.fetchReviewDetailsAndComments()}>
+          <Button variant="outlined" onClick={() => void controller.fetchReviewDetailsAndComments()} sx={touchArea}>
             重试
           </Button>
         </Box>

@@ -25,7 +25,7 @@ const GREY = '#69768C';
 
 function ActionButton({ label, icon, count, color, onClick }: { label: string; icon: ReactNode; count: number; color: string; onClick: () => void }) {
   return (
-    <ButtonBase aria-label={label} onClick={onClick} sx={{ gap: 0.5, color, fontSize: 13, minHeight: 44, px: 0.5 }}>
+    <ButtonBase aria-label={label} onClick={onClick} sx={{ ...touchArea, gap: 0.5, color, fontSize: 13, minHeight: 44, px: 0.5 }}>
       {icon}
       <span>{formatCount(count)}</span>
     </ButtonBase>

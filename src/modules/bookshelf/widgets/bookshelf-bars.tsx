@@ -7,6 +7,7 @@ import Search from '@mui/icons-material/Search';
 import { nav, overlay } from '../../../framework';
 import { HISTORY_CATEGORIES } from '../../../data/models/history-model';
 import { HISTORY_TAB, SHELF_TAB, type BookshelfController } from '../controllers/bookshelf-controller';
+import { touchArea } from '../../../core/widgets/touch-area';
 
 export const TEAL = '#14B8A6';
 export const RED = '#FF1D07';
@@ -14,7 +15,7 @@ export const GREY = '#69768C';
 
 export function BookshelfTabItem({ label, active, onTap }: { label: string; active: boolean; onTap: () => void }) {
   return (
-    <ButtonBase role="tab" aria-selected={active} onClick={onTap} sx={{ flexDirection: 'column', px: 1, pt: 1, fontSize: active ? 19 : 16, fontWeight: active ? 700 : 500, color: active ? TEAL : GREY }}>
+    <ButtonBase role="tab" aria-selected={active} onClick={onTap} sx={{ ...touchArea, flexDirection: 'column', px: 1, pt: 1, fontSize: active ? 19 : 16, fontWeight: active ? 700 : 500, color: active ? TEAL : GREY }}>
       {label}
       <Box sx={{ mt: 0.5, width: 16, height: 3, borderRadius: 2, bgcolor: active ? TEAL : 'transparent' }} />
     </ButtonBase>
@@ -55,7 +56,7 @@ export const BookshelfTopTabBar = observer(function BookshelfTopTabBar({ control
 
 function ManageButton({ controller }: { controller: BookshelfController }) {
   return (
-    <ButtonBase onClick={() => controller.toggleEditMode()} sx={{ fontSize: 14, color: GREY, px: 1, flexShrink: 0 }}>
+    <ButtonBase onClick={() => controller.toggleEditMode()} sx={{ ...touchArea, fontSize: 14, color: GREY, px: 1, flexShrink: 0 }}>
       管理
     </ButtonBase>
   );

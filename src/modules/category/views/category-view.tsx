@@ -12,6 +12,7 @@ import { ImageUtils } from '../../../core/utils/image-utils';
 import { AppImage } from '../../../core/widgets/app-image';
 import type { BookModel } from '../../../data/models/book-model';
 import { CategoryController, categoryText } from '../controllers/category-controller';
+import { touchArea } from '../../../core/widgets/touch-area';
 
 const ACCENT_BLUE = '#1E88E5';
 const SCROLL_TOP_MS = 300;
@@ -47,7 +48,7 @@ const CategoryHeaderWidget = observer(function CategoryHeaderWidget({ controller
               role="tab"
               aria-selected={selected}
               onClick={() => controller.selectParent(root)}
-              sx={{ flexShrink: 0, fontSize: selected ? 17 : 15, fontWeight: selected ? 700 : 400, color: selected ? 'text.primary' : '#9CA3AF' }}
+              sx={{ ...touchArea, flexShrink: 0, fontSize: selected ? 17 : 15, fontWeight: selected ? 700 : 400, color: selected ? 'text.primary' : '#9CA3AF' }}
             >
               {categoryText(root, 'name')}
             </ButtonBase>

@@ -14,6 +14,7 @@ import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import type { JsonObject } from '../../../data/models/json-kit';
 import { ChapterCommentsController, COMMENT_SORTS, commentId } from '../controllers/chapter-comments-controller';
 import { CommentItem } from '../widgets/comment-item';
+import { fieldTouchArea } from '../../../core/widgets/touch-area';
 
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
 
@@ -98,7 +99,7 @@ const InputBar = observer(function InputBar({ controller }: { controller: Chapte
         onKeyDown={(e) => {
           if (e.key === 'Enter' && !e.nativeEvent.isComposing) void controller.submitComment();
         }}
-        sx={{ flex: 1, bgcolor: 'action.hover', borderRadius: 5, px: 1.5, py: 0.75 }}
+        sx={{ ...fieldTouchArea, flex: 1, bgcolor: 'action.hover', borderRadius: 5, px: 1.5, py: 0.75 }}
       />
       <Button variant="contained" disabled={controller.isSubmitting} onClick={() => void controller.submitComment()} sx={{ minWidth: 64, minHeight: 44 }}>
         {controller.isSubmitting ? <CircularProgress size={18} aria-label="发送中" /> : '发送'}

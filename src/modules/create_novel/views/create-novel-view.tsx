@@ -10,6 +10,7 @@ import { ValidatedFieldBlock } from '../../../core/widgets/validated-field-block
 import { readAnyText } from '../../../data/models/json-kit';
 import { CreateNovelController, DESCRIPTION_MAX, TITLE_MAX } from '../controllers/create-novel-controller';
 import { AuthoringPageBar } from '../../../core/widgets/authoring-page-bar';
+import { touchArea } from '../../../core/widgets/touch-area';
 
 const BLUE = '#1677FF';
 
@@ -29,7 +30,7 @@ const chipRow = { display: 'flex', flexWrap: 'wrap', gap: 1 } as const;
 
 const CreateButton = observer(function CreateButton({ c }: { c: CreateNovelController }) {
   return (
-    <ButtonBase aria-label="创建" disabled={c.isCreating} onClick={() => void c.createNovel()} sx={{ px: 1.5, height: 36, fontSize: 16, fontWeight: 600, color: BLUE }}>
+    <ButtonBase aria-label="创建" disabled={c.isCreating} onClick={() => void c.createNovel()} sx={{ ...touchArea, px: 1.5, height: 36, fontSize: 16, fontWeight: 600, color: BLUE }}>
       {c.isCreating ? <CircularProgress aria-label="创建中" size={18} sx={{ color: BLUE }} /> : '创建'}
     </ButtonBase>
   );
@@ -62,6 +63,7 @@ const CategoryCard = observer(function CategoryCard({ c }: { c: CreateNovelContr
                 aria-pressed={selected}
                 onClick={() => void c.selectRootCategory(id).catch(() => {})}
                 sx={{
+                  ...touchArea,
                   px: 1.5,
                   py: 0.75,
                   borderRadius: '4px',
@@ -93,7 +95,7 @@ const CategoryCard = observer(function CategoryCard({ c }: { c: CreateNovelContr
                 key={`${id}-${index}`}
                 aria-pressed={selected}
                 onClick={() => c.selectChildCategory(id)}
-                sx={{ px: 1.5, py: 0.5, borderRadius: '16px', fontSize: 13, border: `1px solid ${selected ? BLUE : '#E0E0E0'}`, bgcolor: selected ? BLUE : '#FFFFFF', color: selected ? '#FFFFFF' : '#757575' }}
+                sx={{ ...touchArea, px: 1.5, py: 0.5, borderRadius: '16px', fontSize: 13, border: `1px solid ${selected ? BLUE : '#E0E0E0'}`, bgcolor: selected ? BLUE : '#FFFFFF', color: selected ? '#FFFFFF' : '#757575' }}
               >
                 {readAnyText(child, 'name')}
               </ButtonBase>
@@ -120,7 +122,7 @@ const TagCard = observer(function TagCard({ c }: { c: CreateNovelController }) {
               key={tag}
               aria-pressed={selected}
               onClick={() => c.toggleTag(tag)}
-              sx={{ px: 1.5, py: 0.5, gap: 0.5, borderRadius: '16px', fontSize: 13, border: `1px solid ${selected ? BLUE : '#E0E0E0'}`, bgcolor: selected ? BLUE : '#F2F3F5', color: selected ? '#FFFFFF' : '#212121' }}
+              sx={{ ...touchArea, px: 1.5, py: 0.5, gap: 0.5, borderRadius: '16px', fontSize: 13, border: `1px solid ${selected ? BLUE : '#E0E0E0'}`, bgcolor: selected ? BLUE : '#F2F3F5', color: selected ? '#FFFFFF' : '#212121' }}
             >
               {tag}
               {selected && <Check sx={{ fontSize: 14, color: '#FFFFFF' }} />}

@@ -14,6 +14,7 @@ import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import { nav, useController } from '../../../framework';
 import { CONTENT_MAX, CreateReviewController, ratingLabel } from '../controllers/create-review-controller';
+import { fieldTouchArea } from '../../../core/widgets/touch-area';
 
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
 const BLUE = '#2196F3';
@@ -48,6 +49,7 @@ const Form = observer(function Form({ controller }: { controller: CreateReviewCo
   return (
     <Box sx={{ bgcolor: 'background.paper', borderRadius: 2, p: 2 }}>
       <InputBase
+        sx={fieldTouchArea}
         fullWidth
         placeholder="标题（可选）"
         inputProps={{ 'aria-label': '标题', enterKeyHint: 'next' }}
@@ -62,6 +64,7 @@ const Form = observer(function Form({ controller }: { controller: CreateReviewCo
       />
       <Divider sx={{ my: 1 }} />
       <InputBase
+        sx={fieldTouchArea}
         fullWidth
         multiline
         minRows={6}

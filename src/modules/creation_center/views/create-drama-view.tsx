@@ -14,6 +14,7 @@ import { readAnyText } from '../../../data/models/json-kit';
 import { CreationCenterController, INTRO_MAX, TITLE_MAX, type CreateContentType } from '../controllers/creation-center-controller';
 import { localFileUrl } from '../widgets/local-file-url';
 import { PageBar } from '../widgets/page-bar';
+import { fieldTouchArea, touchArea } from '../../../core/widgets/touch-area';
 
 const BLUE = '#1677FF';
 
@@ -40,7 +41,7 @@ const LimitedField = observer(function LimitedField({ input, max, hint, multilin
         maxRows={multiline ? 5 : undefined}
         minRows={multiline ? 3 : undefined}
         inputProps={{ 'aria-label': hint }}
-        sx={field}
+        sx={{ ...fieldTouchArea, ...field }}
       />
       <Box sx={{ mt: 0.5, textAlign: 'right', fontSize: 12, color: '#9E9E9E' }}>{`${graphemeCount(input.text)}/${max}`}</Box>
     </>
@@ -59,7 +60,7 @@ const PublishButton = observer(function PublishButton({ controller }: { controll
       aria-label="发布"
       disabled={busy}
       onClick={() => void controller.submitCreateForm()}
-      sx={{ px: 1.5, height: 36, fontSize: 16, fontWeight: 600, color: BLUE, opacity: busy ? 0.5 : 1 }}
+      sx={{ ...touchArea, px: 1.5, height: 36, fontSize: 16, fontWeight: 600, color: BLUE, opacity: busy ? 0.5 : 1 }}
     >
       {busy ? <CircularProgress aria-label="发布中" size={18} sx={{ color: BLUE }} /> : '发布'}
     </ButtonBase>
@@ -105,7 +106,7 @@ export const CreateDramaView = observer(function CreateDramaView() {
                   role="radio"
                   aria-checked={selected}
                   onClick={() => c.selectContentType(value)}
-                  sx={{ flex: 1, height: 40, borderRadius: '8px', fontSize: 15, border: `1px solid ${selected ? BLUE : '#E0E0E0'}`, color: selected ? BLUE : '#616161', bgcolor: selected ? 'rgba(22, 119, 255, 0.08)' : '#FFFFFF' }}
+                  sx={{ ...touchArea, flex: 1, height: 40, borderRadius: '8px', fontSize: 15, border: `1px solid ${selected ? BLUE : '#E0E0E0'}`, color: selected ? BLUE : '#616161', bgcolor: selected ? 'rgba(22, 119, 255, 0.08)' : '#FFFFFF' }}
                 >
                   {label}
                 </ButtonBase>
@@ -151,7 +152,7 @@ export const CreateDramaView = observer(function CreateDramaView() {
             onChange={(event) => (c.totalEpisodesController.text = event.target.value)}
             placeholder="请输入数字"
             inputProps={{ inputMode: 'numeric', 'aria-label': '预期总集数' }}
-            sx={field}
+            sx={{ ...fieldTouchArea, ...field }}
           />
         </Card>
         <Card label="短剧简介">

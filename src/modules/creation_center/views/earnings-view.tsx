@@ -12,6 +12,7 @@ import type { RewardRecordModel } from '../../../data/models/earnings-model';
 import { EarningsController } from '../controllers/earnings-controller';
 import { recordTimeText } from '../models/record-time';
 import { PageBar } from '../widgets/page-bar';
+import { touchArea } from '../../../core/widgets/touch-area';
 
 const NO_AMOUNT = '0.00';
 
@@ -61,7 +62,7 @@ const Dashboard = observer(function Dashboard({ controller }: { controller: Earn
               variant="contained"
               disableElevation
               onClick={() => void nav.toNamed('/withdraw')}
-              sx={{ bgcolor: '#FFFFFF', color: '#FF4D4F', borderRadius: '18px', fontWeight: 600, flexShrink: 0, '&:hover': { bgcolor: '#FFF1F0' } }}
+              sx={{ ...touchArea, bgcolor: '#FFFFFF', color: '#FF4D4F', borderRadius: '18px', fontWeight: 600, flexShrink: 0, '&:hover': { bgcolor: '#FFF1F0' } }}
             >
               去提现
             </Button>

@@ -14,6 +14,7 @@ import { overlay, useController } from '../../../framework';
 import { readAnyText, type JsonObject } from '../../../data/models/json-kit';
 import { defaultAccountId, EarningsController } from '../controllers/earnings-controller';
 import { PageBar } from '../widgets/page-bar';
+import { touchArea } from '../../../core/widgets/touch-area';
 
 const card = { bgcolor: '#FFFFFF', borderRadius: '12px', overflow: 'hidden' } as const;
 
@@ -63,7 +64,7 @@ export const WithdrawView = observer(function WithdrawView() {
               inputProps={{ inputMode: 'decimal', 'aria-label': '提现金额' }}
               sx={{ flex: 1, fontSize: 28, fontWeight: 700 }}
             />
-            <Button variant="text" onClick={() => overview && setAmount(overview.balanceYuan)} sx={{ flexShrink: 0 }}>
+            <Button variant="text" onClick={() => overview && setAmount(overview.balanceYuan)} sx={{ ...touchArea, flexShrink: 0 }}>
               全部提现
             </Button>
           </Box>

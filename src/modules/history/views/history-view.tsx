@@ -12,6 +12,7 @@ import { ImageUtils } from '../../../core/utils/image-utils';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { HISTORY_CATEGORIES, historyTypeLabel, type HistoryModel } from '../../../data/models/history-model';
 import { HistoryController } from '../controllers/history-controller';
+import { touchArea } from '../../../core/widgets/touch-area';
 
 const ACCENT = '#FF1D07';
 
@@ -54,7 +55,7 @@ function HistoryCard({ entry, controller }: { entry: HistoryModel; controller: H
             event.stopPropagation();
             controller.continueReading(book.id);
           }}
-          sx={{ alignSelf: 'flex-start', bgcolor: ACCENT, color: '#FFFFFF', borderRadius: 14, px: 1.5, fontSize: 12 }}
+          sx={{ ...touchArea, alignSelf: 'flex-start', bgcolor: ACCENT, color: '#FFFFFF', borderRadius: 14, px: 1.5, fontSize: 12 }}
         >
           继续阅读
         </Button>
@@ -133,7 +134,7 @@ export const HistoryView = observer(function HistoryView() {
               key={category}
               aria-pressed={on}
               onClick={() => controller.selectCategory(category)}
-              sx={{ flex: 1, height: 32, borderRadius: 16, fontSize: 14, color: on ? '#FFFFFF' : '#69768C', bgcolor: on ? ACCENT : '#F1F5F9' }}
+              sx={{ ...touchArea, flex: 1, height: 32, borderRadius: 16, fontSize: 14, color: on ? '#FFFFFF' : '#69768C', bgcolor: on ? ACCENT : '#F1F5F9' }}
             >
               {category}
             </ButtonBase>

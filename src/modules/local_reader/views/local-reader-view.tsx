@@ -14,6 +14,7 @@ import FolderOpenOutlined from '@mui/icons-material/FolderOpenOutlined';
 import { useController } from '../../../framework';
 import { CenteredAppBar } from '../../../core/widgets/centered-app-bar';
 import { LocalReaderController } from '../controllers/local-reader-controller';
+import { touchArea } from '../../../core/widgets/touch-area';
 
 const Body = observer(function Body({ controller }: { controller: LocalReaderController }) {
   if (controller.isLoading) {
@@ -28,7 +29,7 @@ const Body = observer(function Body({ controller }: { controller: LocalReaderCon
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, color: 'text.secondary' }}>
         <FolderOpenOutlined sx={{ fontSize: 64 }} />
         <Box>暂无本地文件</Box>
-        <Button variant="contained" disableElevation onClick={() => void controller.pickLocalFile()}>
+        <Button variant="contained" disableElevation onClick={() => void controller.pickLocalFile()} sx={touchArea}>
           选择文件
         </Button>
       </Box>

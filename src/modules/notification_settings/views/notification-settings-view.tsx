@@ -6,6 +6,7 @@ import Switch from '@mui/material/Switch';
 import { useController } from '../../../framework';
 import { PageTopBar } from '../../../core/widgets/page-top-bar';
 import { NotificationSettingsController } from '../controllers/notification-settings-controller';
+import { touchArea } from '../../../core/widgets/touch-area';
 
 const CARD_SX = { bgcolor: '#F5F6F8', borderRadius: '12px', px: 2, py: 1.5 } as const;
 
@@ -48,7 +49,7 @@ export const NotificationSettingsView = observer(function NotificationSettingsVi
             <TimeButton label="结束时间" time={c.quietHoursEnd} onTap={() => void c.pickQuietHours('end')} />
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
-            <Button size="small" onClick={() => void c.clearQuietHours()}>
+            <Button size="small" onClick={() => void c.clearQuietHours()} sx={touchArea}>
               清空免打扰
             </Button>
           </Box>

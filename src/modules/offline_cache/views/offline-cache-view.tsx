@@ -8,6 +8,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useController } from '../../../framework';
 import { CenteredAppBar } from '../../../core/widgets/centered-app-bar';
 import { downloadId, downloadTitle, OfflineCacheController } from '../controllers/offline-cache-controller';
+import { touchArea } from '../../../core/widgets/touch-area';
 
 function Figure({ value, label }: { value: string; label: string }) {
   return (
@@ -50,7 +51,7 @@ export const OfflineCacheView = observer(function OfflineCacheView() {
             })}
           </Box>
         )}
-        <Button variant="contained" disableElevation fullWidth size="large" disabled={c.isClearing} onClick={() => void c.clearAllCache()}>
+        <Button variant="contained" disableElevation fullWidth size="large" disabled={c.isClearing} onClick={() => void c.clearAllCache()} sx={touchArea}>
           {c.isClearing ? <CircularProgress aria-label="清理中" size={20} color="inherit" /> : '清理所有缓存'}
         </Button>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', p: 1.5, borderRadius: '10px', bgcolor: 'action.hover', color: 'text.secondary', fontSize: 13 }}>

@@ -14,6 +14,7 @@ import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { showReportSheet } from '../../../core/widgets/post-report-dialog';
 import type { JsonObject } from '../../../data/models/json-kit';
 import { commentAuthor, commentContent, commentId, commentTime, PostCommentsController } from '../controllers/post-comments-controller';
+import { fieldTouchArea, touchArea } from '../../../core/widgets/touch-area';
 
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
 const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
@@ -81,9 +82,9 @@ const InputBar = observer(function InputBar({ controller }: { controller: PostCo
           }}
           placeholder="说点什么..."
           inputProps={{ 'aria-label': '评论内容' }}
-          sx={{ flex: 1, height: 40, px: 1.5, borderRadius: 20, bgcolor: 'action.hover' }}
+          sx={{ ...fieldTouchArea, flex: 1, height: 40, px: 1.5, borderRadius: 20, bgcolor: 'action.hover' }}
         />
-        <Button variant="contained" disabled={controller.isSubmitting} onClick={() => void controller.submitComment()} sx={{ minWidth: 64, height: 40, borderRadius: 20 }}>
+        <Button variant="contained" disabled={controller.isSubmitting} onClick={() => void controller.submitComment()} sx={{ ...touchArea, minWidth: 64, height: 40, borderRadius: 20 }}>
           {controller.isSubmitting ? <CircularProgress size={18} aria-label="发送中" /> : '发送'}
         </Button>
       </Box>

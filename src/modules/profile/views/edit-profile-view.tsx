@@ -10,6 +10,7 @@ import { ImageUtils } from '../../../core/utils/image-utils';
 import { AppImage } from '../../../core/widgets/app-image';
 import { PageTopBar } from '../../../core/widgets/page-top-bar';
 import { EditProfileController } from '../controllers/edit-profile-controller';
+import { fieldTouchArea, touchArea } from '../../../core/widgets/touch-area';
 
 function ProfileItem({ label, children, onTap, line = true }: { label: string; children: ReactNode; onTap?: () => void; line?: boolean }) {
   const row = (
@@ -34,7 +35,7 @@ export const EditProfileView = observer(function EditProfileView() {
     <Button
       onClick={() => void c.saveProfile()}
       aria-disabled={c.isLoading}
-      sx={{ fontSize: 16, color: c.isLoading ? '#94A3B8' : '#3B82F6', pointerEvents: c.isLoading ? 'none' : 'auto', minWidth: 0 }}
+      sx={{ ...touchArea, fontSize: 16, color: c.isLoading ? '#94A3B8' : '#3B82F6', pointerEvents: c.isLoading ? 'none' : 'auto', minWidth: 0 }}
     >
       {c.isLoading ? '保存中...' : '保存'}
     </Button>
@@ -55,7 +56,7 @@ export const EditProfileView = observer(function EditProfileView() {
               onChange={(event) => c.setNickname(event.target.value)}
               placeholder="请输入昵称"
               inputProps={{ 'aria-label': '昵称', style: { textAlign: 'right' } }}
-              sx={{ width: '100%', fontSize: 15 }}
+              sx={{ ...fieldTouchArea, width: '100%', fontSize: 15 }}
             />
           </ProfileItem>
           <ProfileItem label="性别" onTap={() => void c.selectGender()}>
@@ -71,7 +72,7 @@ export const EditProfileView = observer(function EditProfileView() {
               placeholder="请输入签名"
               multiline
               inputProps={{ 'aria-label': '签名', style: { textAlign: 'right' } }}
-              sx={{ width: '100%', fontSize: 15 }}
+              sx={{ ...fieldTouchArea, width: '100%', fontSize: 15 }}
             />
           </ProfileItem>
         </Box>

@@ -16,6 +16,7 @@ import { AppImage } from '../../../core/widgets/app-image';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import type { BookModel } from '../../../data/models/book-model';
 import { UserHomeController } from '../controllers/user-home-controller';
+import { touchArea } from '../../../core/widgets/touch-area';
 
 const ACCENT = '#FF4D4F';
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
@@ -46,15 +47,15 @@ const ProfileHeader = observer(function ProfileHeader({ c }: { c: UserHomeContro
   const profile = c.userProfile;
   if (!profile) return null;
   const action = c.isOwnProfile ? (
-    <Button size="small" variant="outlined" startIcon={<Edit />} onClick={() => void c.goToEditProfile()} sx={{ borderRadius: 999, color: '#212121', borderColor: '#CBD5E1', flexShrink: 0 }}>
+    <Button size="small" variant="outlined" startIcon={<Edit />} onClick={() => void c.goToEditProfile()} sx={{ ...touchArea, borderRadius: 999, color: '#212121', borderColor: '#CBD5E1', flexShrink: 0 }}>
       编辑资料
     </Button>
   ) : c.isFollowing ? (
-    <Button size="small" variant="contained" disableElevation startIcon={<Check />} onClick={() => void c.toggleFollow()} sx={{ borderRadius: 999, bgcolor: '#E5E7EB', color: '#6B7280', flexShrink: 0, '&:hover': { bgcolor: '#E5E7EB' } }}>
+    <Button size="small" variant="contained" disableElevation startIcon={<Check />} onClick={() => void c.toggleFollow()} sx={{ ...touchArea, borderRadius: 999, bgcolor: '#E5E7EB', color: '#6B7280', flexShrink: 0, '&:hover': { bgcolor: '#E5E7EB' } }}>
       已关注
     </Button>
   ) : (
-    <Button size="small" variant="contained" disableElevation startIcon={<Add />} onClick={() => void c.toggleFollow()} sx={{ borderRadius: 999, bgcolor: ACCENT, flexShrink: 0, '&:hover': { bgcolor: ACCENT } }}>
+    <Button size="small" variant="contained" disableElevation startIcon={<Add />} onClick={() => void c.toggleFollow()} sx={{ ...touchArea, borderRadius: 999, bgcolor: ACCENT, flexShrink: 0, '&:hover': { bgcolor: ACCENT } }}>
       关注
     </Button>
   );
@@ -163,7 +164,7 @@ export const UserHomeView = observer(function UserHomeView() {
             }}
           >
             {profile && (
-              <Box role="tab" aria-selected="true" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
+              <Box role="tab" aria-selected="true" sx={{ ...touchArea, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
                 <Box sx={{ fontSize: 16, fontWeight: 700, color: '#212121' }}>{`作品(${profile.worksCount})`}</Box>
                 <Box sx={{ width: 20, height: 2, bgcolor: '#212121', borderRadius: 1 }} />
               </Box>

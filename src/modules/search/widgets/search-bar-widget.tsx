@@ -8,6 +8,7 @@ import Cancel from '@mui/icons-material/Cancel';
 import Search from '@mui/icons-material/Search';
 import { useController } from '../../../framework';
 import { SearchPageController } from '../controllers/search-page-controller';
+import { fieldTouchArea, touchArea } from '../../../core/widgets/touch-area';
 
 export const SEARCH_ORANGE = '#FF6B35';
 
@@ -35,7 +36,7 @@ export const SearchBarWidget = observer(function SearchBarWidget() {
           value={controller.searchField.text}
           onChange={(event) => (controller.searchField.text = event.target.value)}
           inputProps={{ 'aria-label': '搜索内容', enterKeyHint: 'search', type: 'search' }}
-          sx={{ flex: 1, fontSize: 15, '& input::-webkit-search-cancel-button': { display: 'none' } }}
+          sx={{ ...fieldTouchArea, flex: 1, fontSize: 15, '& input::-webkit-search-cancel-button': { display: 'none' } }}
         />
         {controller.keyword !== '' && (
           <IconButton aria-label="清除" size="small" onClick={() => controller.clearSearch()} sx={{ p: 0.25, color: '#9CA3AF' }}>
@@ -47,7 +48,7 @@ export const SearchBarWidget = observer(function SearchBarWidget() {
         disableElevation
         variant="contained"
         onClick={() => void controller.performSearch(controller.keyword)}
-        sx={{ bgcolor: SEARCH_ORANGE, minWidth: 0, px: 2, height: 34, borderRadius: 17, fontSize: 14 }}
+        sx={{ ...touchArea, bgcolor: SEARCH_ORANGE, minWidth: 0, px: 2, height: 34, borderRadius: 17, fontSize: 14 }}
       >
         搜索
       </Button>

@@ -11,6 +11,7 @@ import { overlay, useController } from '../../../framework';
 import type { HotSearchModel } from '../../../data/models/hot-search-model';
 import { SearchPageController } from '../controllers/search-page-controller';
 import { SEARCH_ORANGE } from './search-bar-widget';
+import { touchArea } from '../../../core/widgets/touch-area';
 
 const RANK_COLORS: Readonly<Record<number, string>> = { 1: '#FF6B35', 2: '#FF8C5A', 3: '#FFAA7F' };
 const RANK_GREY = '#9CA3AF';
@@ -81,7 +82,7 @@ export const SearchHistoryWidget = observer(function SearchHistoryWidget() {
 
 function HotRow({ item, onTap }: { item: HotSearchModel; onTap: () => void }) {
   return (
-    <ButtonBase onClick={onTap} sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, py: 1, fontSize: 14, color: 'text.primary' }}>
+    <ButtonBase onClick={onTap} sx={{ ...touchArea, width: '100%', justifyContent: 'flex-start', gap: 1, py: 1, fontSize: 14, color: 'text.primary' }}>
       <Box component="span" sx={{ width: 18, fontWeight: 700, color: RANK_COLORS[item.rank] ?? RANK_GREY, textAlign: 'center' }}>
         {item.rank}
       </Box>

@@ -11,6 +11,7 @@ import { PageTopBar } from '../../../core/widgets/page-top-bar';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { TaskCenterController } from '../controllers/task-center-controller';
 import { actionText, formatMoney, isRewarded, rewardText, taskDescription, taskTitle } from '../models/task-texts';
+import { touchArea } from '../../../core/widgets/touch-area';
 
 const ORANGE = '#FF7A00';
 
@@ -35,7 +36,7 @@ function RewardTaskItem({ task, onTap }: { task: JsonObject; onTap: () => void }
       </Box>
       <ButtonBase
         onClick={onTap}
-        sx={{ height: 28, px: 1.75, borderRadius: 999, fontSize: 13, flexShrink: 0, color: '#FFFFFF', bgcolor: rewarded ? '#BDBDBD' : ORANGE }}
+        sx={{ ...touchArea, height: 28, px: 1.75, borderRadius: 999, fontSize: 13, flexShrink: 0, color: '#FFFFFF', bgcolor: rewarded ? '#BDBDBD' : ORANGE }}
       >
         {actionText(task)}
       </ButtonBase>

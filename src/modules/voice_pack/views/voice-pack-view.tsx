@@ -7,6 +7,7 @@ import { CenteredAppBar } from '../../../core/widgets/centered-app-bar';
 import { ImageUtils } from '../../../core/utils/image-utils';
 import type { VoicePackModel } from '../../../data/models/voice-pack-model';
 import { VoicePackController } from '../controllers/voice-pack-controller';
+import { touchArea } from '../../../core/widgets/touch-area';
 
 const ACCENT_RED = '#FF1D07';
 
@@ -25,6 +26,7 @@ function VoicePackCard({ pack, onToggle }: { pack: VoicePackModel; onToggle: () 
       <ButtonBase
         onClick={onToggle}
         sx={{
+          ...touchArea,
           flexShrink: 0,
           px: 2,
           height: 32,

@@ -28,7 +28,7 @@ const TitleField = observer(function TitleField({ input, onNext }: { input: Text
           onNext();
         }
       }}
-      sx={{ ...bare, fontSize: 20, fontWeight: 600, lineHeight: 1.4, maxHeight: '2.8em', overflowY: 'auto', fieldSizing: 'content' }}
+      sx={{ ...bare, fontSize: 20, fontWeight: 600, lineHeight: 1.4, py: '8px', my: '-8px', maxHeight: 'calc(2.8em + 16px)', overflowY: 'auto', fieldSizing: 'content' }}
     />
   );
 });
