@@ -8,7 +8,7 @@ import Stop from '@mui/icons-material/Stop';
 import { useController } from '../../../framework';
 import { ReaderController } from '../controllers/reader-controller';
 import { stopTap } from './reader-content-widget';
-import { LABEL_FONT } from './reader-palette';
+import { READER_PILL_SX } from './reader-overlay-widgets';
 
 const ICON = '#CBD5E1';
 
@@ -28,20 +28,7 @@ export const ReaderAutoPageWidget = observer(function ReaderAutoPageWidget() {
     <Box
       data-testid="reader-auto-page"
       onClick={stopTap}
-      sx={{
-        position: 'absolute',
-        left: 68,
-        right: 68,
-        bottom: 140,
-        height: 60,
-        borderRadius: '30px',
-        bgcolor: '#69768C',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        fontFamily: LABEL_FONT,
-      }}
+      sx={READER_PILL_SX}
     >
       <SquareButton label="减慢" fill="rgba(255, 255, 255, 0.1)" onClick={() => reader.decreaseAutoPageSpeed()}>
         <Remove sx={{ fontSize: 20, color: ICON }} />

@@ -8,7 +8,21 @@ import { stopTap } from './reader-content-widget';
 import { PauseIcon, UndoIcon } from './reader-icons';
 import { LABEL_FONT } from './reader-palette';
 
-const PILL_GREY = '#69768C';
+/** The grey pill over the page's lower part that the drag overlay and the automatic-paging bar share. */
+export const READER_PILL_SX = {
+  position: 'absolute',
+  left: 68,
+  right: 68,
+  bottom: 140,
+  height: 60,
+  borderRadius: '30px',
+  bgcolor: '#69768C',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 2,
+  fontFamily: LABEL_FONT,
+} as const;
 const LIGHT_TEXT = '#CBD5E1';
 
 function RoundButton({ label, fill, onClick, children }: { label: string; fill: string; onClick: () => void; children: ReactNode }) {
@@ -56,20 +70,7 @@ export const ReaderProgressIndicatorWidget = observer(function ReaderProgressInd
     <Box
       data-testid="reader-drag-overlay"
       onClick={stopTap}
-      sx={{
-        position: 'absolute',
-        left: 68,
-        right: 68,
-        bottom: 140,
-        height: 60,
-        borderRadius: '30px',
-        bgcolor: PILL_GREY,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        fontFamily: LABEL_FONT,
-      }}
+      sx={READER_PILL_SX}
     >
       <ButtonBase onClick={() => reader.undoDrag()} sx={{ flexDirection: 'column', color: LIGHT_TEXT }}>
         <UndoIcon color={LIGHT_TEXT} />
