@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { nav, registry } from '../../../framework';
 import { NetworkException, UnauthorizedException } from '../../../core/exceptions/api-exception';
 import { NotificationService } from '../../../core/notices/notification-service';
@@ -104,6 +104,10 @@ describe('BookshelfController', () => {
   });
 
   it('selects all history by distinct book ids within the shown chip, and clears on the second tap', async () => {
+    // "Today" must hold the entries of two hours ago whatever the hour the test runs.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 5, 15, 12));
+    onTestFinished(() => void vi.useRealTimers());
     repository.history = [historyEntry('a', 1), historyEntry('b', 2, HistoryType.audiobook), historyEntry('a', 40), historyEntry('c', 50)];
     const controller = await open();
     controller.selectTab('历史');
