@@ -7,7 +7,6 @@ import { formatTime } from '../controllers/reader-audio-mixin';
 import { AUDIO_BLUE, type AudioPalette } from './reader-audio-style';
 
 const STEP = 0.0005;
-const PROGRESS = '--audio-progress';
 
 const clampProgress = (fraction: number) => Math.min(1, Math.max(0, fraction));
 
@@ -16,8 +15,8 @@ const onStep = (fraction: number) => Number((Math.round(clampProgress(fraction) 
 
 const stopClick = (event: { stopPropagation(): void }) => event.stopPropagation();
 
-// The bar's parts move by transforms of the fraction in `--audio-progress` alone: a tick
-// changes no box size, so it costs no layout of the panel.
+// The bar's fill and thumb move by transforms alone, in whole device pixels: a tick changes no
+// box size, so it costs no layout, and being layers of their own they move without a repaint.
 const sliderSx = {
   position: 'relative',
   display: 'inline-block',
@@ -34,15 +33,18 @@ const sliderSx = {
   '& [data-part="rail"]': { height: 4, borderRadius: 'inherit', transform: 'translateY(-50%)' },
   // The track's 1 px edge around the fill, as the bars elsewhere have, reaches 2 px past the rail at the end.
   '& [data-part="track"]': { width: 'calc(100% + 2px)', height: 6, borderRadius: 'inherit', overflow: 'hidden', transform: 'translateY(-50%)' },
-  // The fill's right end moves; the box around it clips the rest and rounds the left end.
+  // As long as the rail and left of it by all but 2 px: moved right by the filled length.
   '& [data-part="fill"]': {
+    position: 'absolute',
+    top: 0,
+    left: 'calc(2px - 100%)',
+    width: '100%',
     height: '100%',
     borderRadius: 'inherit',
     bgcolor: 'currentColor',
-    transform: `translateX(calc((var(${PROGRESS}) - 1) * (100% - 2px)))`,
     willChange: 'transform',
   },
-  '& [data-part="thumb-at"]': { height: 0, transform: `translateX(calc(var(${PROGRESS}) * 100%))`, willChange: 'transform' },
+  '& [data-part="thumb-at"]': { height: 0, willChange: 'transform' },
   '& [role="slider"]': {
     position: 'absolute',
     width: 20,
@@ -73,28 +75,42 @@ const sliderSx = {
  */
 export function ReaderAudioProgressWidget({ palette }: { palette: AudioPalette }) {
   const reader = useController(ReaderController);
-  const slider = useRef<HTMLSpanElement>(null);
+  const fill = useRef<HTMLSpanElement>(null);
+  const thumbAt = useRef<HTMLSpanElement>(null);
   const thumb = useRef<HTMLSpanElement>(null);
   const position = useRef<HTMLSpanElement>(null);
   const duration = useRef<HTMLSpanElement>(null);
 
   useLayoutEffect(() => {
-    const [bar, knob] = [slider.current, thumb.current];
-    const [positionText, durationText] = [position.current, duration.current].map((span) => span!.appendChild(document.createTextNode('')));
+    const [bar, knobAt, knob] = [fill.current!, thumbAt.current!, thumb.current!];
+    const [positionText, durationText] = [position.current!, duration.current!].map((span) => span.appendChild(document.createTextNode('')));
     const write = (text: Text, next: string) => {
       if (text.data !== next) text.data = next;
     };
+    let fraction = 0;
+    let railWidth = 0;
+    let drawnAt = Number.NaN;
+    // Most ticks move the bar by less than a pixel: then only the time changes.
+    const place = () => {
+      const pixel = window.devicePixelRatio || 1;
+      const at = Math.round(fraction * railWidth * pixel) / pixel;
+      if (at === drawnAt) return;
+      drawnAt = at;
+      bar.style.transform = `translateX(${at}px)`;
+      knobAt.style.transform = `translateX(${at}px)`;
+    };
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(([entry]) => ((railWidth = entry!.contentRect.width), place())) : undefined;
+    resized?.observe(knobAt);
     const stop = autorun(() => {
-      const fraction = String(clampProgress(reader.audioProgress));
-      if (knob?.getAttribute('aria-valuenow') !== fraction) {
-        bar?.style.setProperty(PROGRESS, fraction);
-        knob?.setAttribute('aria-valuenow', fraction);
-      }
+      fraction = clampProgress(reader.audioProgress);
+      knob.setAttribute('aria-valuenow', String(fraction));
+      place();
       write(positionText, formatTime(reader.audioPosition));
       write(durationText, formatTime(reader.audioDuration));
     });
     return () => {
       stop();
+      resized?.disconnect();
       positionText.remove();
       durationText.remove();
     };
@@ -134,7 +150,6 @@ export function ReaderAudioProgressWidget({ palette }: { palette: AudioPalette }
     <Box sx={{ px: 2, pt: 1 }}>
       <Box
         component="span"
-        ref={slider}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
@@ -144,15 +159,16 @@ export function ReaderAudioProgressWidget({ palette }: { palette: AudioPalette }
       >
         <span data-part="rail" style={{ background: palette.chipBorder }} />
         <span data-part="track">
-          <span data-part="fill" />
+          <span ref={fill} data-part="fill" />
         </span>
-        <span data-part="thumb-at">
+        <span ref={thumbAt} data-part="thumb-at">
           <span ref={thumb} role="slider" tabIndex={0} aria-label="听书进度" aria-valuemin={0} aria-valuemax={1} aria-orientation="horizontal" onKeyDown={onKeyDown} />
         </span>
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: palette.muted }}>
-        <span ref={position} data-testid="audio-position" />
-        <span ref={duration} />
+      {/* The running time in a box of its own size (not a flex item), so its change is laid out alone. */}
+      <Box sx={{ position: 'relative', height: 18, lineHeight: '18px', fontSize: 12, color: palette.muted, '& > span': { position: 'absolute', top: 0, height: '100%', width: '50%', contain: 'strict' } }}>
+        <span ref={position} data-testid="audio-position" style={{ left: 0 }} />
+        <span ref={duration} style={{ right: 0, textAlign: 'right' }} />
       </Box>
     </Box>
   );
