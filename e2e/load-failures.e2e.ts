@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { EarningsPages } from './pages/authoring-pages';
 import { presetLogin } from './pages/login-state';
+import { ProfilePage } from './pages/profile-page';
 import { activeRoute, openRoute } from './pages/route';
 import { ShortDramaPage } from './pages/short-drama-page';
 
@@ -24,6 +25,10 @@ test.beforeEach(async ({ page, appUrl, standIn }) => {
 
 test('account pages with the service down say so, claim nothing, save nothing, and load on a retry', async ({ page, standIn }) => {
   const restore = await failGets(page, '**/api/v1/users/me');
+  const profile = new ProfilePage(page);
+  await profile.navItem('我的').click();
+  await expect(profile.header.getByText(DOWN)).toBeVisible();
+  await expect(profile.header).not.toContainText('累计观看');
 
   await openRoute(page, '/account-security');
   const security = activeRoute(page, '/account-security');
@@ -45,6 +50,10 @@ test('account pages with the service down say so, claim nothing, save nothing, a
   await security.getByRole('button', { name: '重试' }).click();
   await expect(security.getByRole('button', { name: /绑定手机号/ })).toContainText('138****8000');
   await expect(security.getByText(DOWN)).toHaveCount(0);
+  await page.goBack();
+  await profile.header.getByRole('button', { name: '重试' }).click();
+  await expect(profile.header).toContainText('读者8000');
+  await expect(profile.header).toContainText('累计观看');
 
   expect(standIn.log.filter((r) => r.method === 'PUT' && r.path === '/api/v1/users/me')).toEqual([]);
 });
