@@ -161,6 +161,15 @@ describe('episodes', () => {
     expect([snack(), c.episodes.length]).toEqual([['错误', '删除失败: 剧集审核中'], 3]);
   });
 
+  it('a failed episodes load says so until a load succeeds', async () => {
+    const c = await center();
+    server.use(http.get(api('/creator/works/w1/episodes'), () => HttpResponse.json({ success: false, message: '服务繁忙' }, { status: 503 }), { once: true }));
+    await c.loadEpisodes('w1');
+    expect([c.episodes, c.episodesError]).toEqual([[], '加载失败：服务繁忙']);
+    await c.loadEpisodes('w1');
+    expect([c.episodes.length, c.episodesError]).toEqual([3, '']);
+  });
+
   it('a tap hands the player the whole loaded list with the tapped position', async () => {
     const c = await center();
     c.setCurrentDrama('w1', '都市之光', '');

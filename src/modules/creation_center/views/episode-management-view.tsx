@@ -6,6 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { nav, overlay, RouteContext, useController } from '../../../framework';
 import { ImageUtils } from '../../../core/utils/image-utils';
+import { LoadStateBody } from '../../../core/widgets/load-state';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { usePressHandlers } from '../../../core/widgets/long-press';
 import { isJsonObject, readAnyText, type JsonObject } from '../../../data/models/json-kit';
@@ -87,6 +88,13 @@ const Episodes = observer(function Episodes({ controller, cover }: { controller:
     );
   }
   const episodes = controller.episodes;
+  if (episodes.length === 0 && controller.episodesError !== '') {
+    return (
+      <Box sx={{ py: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+        <LoadStateBody isLoading={false} errorMessage={controller.episodesError} onRetry={() => void controller.loadEpisodes(controller.currentDramaId)} />
+      </Box>
+    );
+  }
   if (episodes.length === 0) return <Box sx={{ py: 6, textAlign: 'center', fontSize: 14, color: '#9E9E9E' }}>暂无剧集，快去新建剧集吧</Box>;
   const remove = async (episode: JsonObject, index: number) => {
     const name = episode.title === undefined || episode.title === null ? `第${index + 1}集` : readAnyText(episode, 'title');
