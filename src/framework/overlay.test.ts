@@ -48,6 +48,17 @@ describe('OverlayHost', () => {
     expect(onScreen(host, [0, 1500, 4500])).toEqual(['已加入书架', '已添加 3 本书到书架', null]);
   });
 
+  it('a notice that just came up after its wait is not cut short by the next one without a tap', () => {
+    vi.useFakeTimers();
+    const host = new OverlayHost();
+    host.showSnackbar({ message: 'a' });
+    vi.advanceTimersByTime(400);
+    host.showSnackbar({ message: 'b' });
+    vi.advanceTimersByTime(1300); // 'b' came up 200 ms ago
+    host.showSnackbar({ message: 'c' });
+    expect(onScreen(host, [0, 1299, 1300, 4299, 4300])).toEqual(['b', 'b', 'c', 'c', null]);
+  });
+
   it('a short notice keeps its own time; a waiting notice is dropped by a tap and the next notice', () => {
     vi.useFakeTimers();
     const host = new OverlayHost();

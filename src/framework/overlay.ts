@@ -54,11 +54,12 @@ export const SNACKBAR_MOMENT_MS = 500;
 /**
  * Snack bars, a stack of dialogs and bottom sheets, drawn by `OverlayHostView`.
  *
- * Notices of one moment are read in order: one raised while the notice before it is still
- * that fresh waits behind it, and the one on screen gives way once it has been up for
- * `SNACKBAR_READ_MS` (the last one keeps its full time). Only one waits: a later notice of
- * the same moment takes its place. A notice raised after a user action replaces what is on
- * screen at once, and drops what waits.
+ * Notices of one moment are read in order: one raised within `SNACKBAR_MOMENT_MS` of the
+ * notice before it, or of the one on screen coming up, with no user action between, waits
+ * behind it, and the one on screen gives way once it has been up for `SNACKBAR_READ_MS`
+ * (the last one keeps its full time). Only one waits: a later notice of the same moment
+ * takes its place. A notice raised after a user action replaces what is on screen at once,
+ * and drops what waits.
  */
 export class OverlayHost {
   snackbar: ActiveSnackbar | null = null;
@@ -66,8 +67,8 @@ export class OverlayHost {
   private waiting: ActiveSnackbar | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private shownAt = 0;
-  /** When the latest notice was raised; cleared by a user action, which ends the moment. */
-  private raisedAt: number | null = null;
+  /** When the latest notice was raised or came on screen; cleared by a user action, which ends the moment. */
+  private momentAt: number | null = null;
   /** Notices raised in the task still running: a navigation in the same task is meant for them. */
   private readonly ofThisTask = new Set<number>();
 
@@ -106,8 +107,8 @@ export class OverlayHost {
     this.ofThisTask.add(notice.id);
     setTimeout(() => this.ofThisTask.delete(notice.id), 0);
     const now = Date.now();
-    const sameMoment = this.snackbar !== null && this.raisedAt !== null && now - this.raisedAt <= SNACKBAR_MOMENT_MS;
-    this.raisedAt = now;
+    const sameMoment = this.snackbar !== null && this.momentAt !== null && now - this.momentAt <= SNACKBAR_MOMENT_MS;
+    this.momentAt = now;
     if (sameMoment) {
       this.waiting = notice;
       this.schedule();
@@ -119,7 +120,7 @@ export class OverlayHost {
 
   /** A tap or a key: what is raised from now on answers it, so it no longer waits its turn. */
   userActed(): void {
-    this.raisedAt = null;
+    this.momentAt = null;
   }
 
   /** Takes the notice off the screen, and the one waiting behind it. */
@@ -167,12 +168,14 @@ export class OverlayHost {
   reset(): void {
     for (const layer of [...this.layers].reverse()) layer.close(undefined);
     this.dismissSnackbar();
-    this.raisedAt = null;
+    this.momentAt = null;
   }
 
   private present(notice: ActiveSnackbar): void {
     this.snackbar = notice;
     this.shownAt = Date.now();
+    // One that just came up is fresh too: what follows it without a tap waits its reading time.
+    if (this.momentAt !== null) this.momentAt = this.shownAt;
     this.schedule();
   }
 
