@@ -9,7 +9,7 @@ export interface SnackbarRequest {
   message: string;
   position?: SnackbarPosition;
   severity?: SnackbarSeverity;
-  /** How long it shows, in milliseconds; 3 s when absent. */
+  /** How long it shows, in milliseconds; 3 s when absent, at most 1.5 s when a notice waits behind it. */
   durationMs?: number;
   /** Colours of its own instead of the severity's; the default look when absent. */
   colors?: SnackbarColors;
