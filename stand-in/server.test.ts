@@ -75,7 +75,7 @@ describe('stand-in service', () => {
   });
 
   it('answers a broken percent escape with 400 and a body over the limit with 413 before closing', async () => {
-    for (const path of ['/api/v1/books/%zz', '/api/v1/books/%E4%B8']) {
+    for (const path of ['/api/v1/books/%zz', '/api/v1/books/%E4%B8', '/static/covers/%zz.svg', '/static/uploads/%E4%B8']) {
       const { response, json } = await call(path);
       expect(response.status, path).toBe(400);
       expect(json).toMatchObject({ success: false, error: 'BAD_REQUEST' });
@@ -97,7 +97,7 @@ describe('stand-in service', () => {
       duplex: 'half',
     } as RequestInit);
     expect(large.response.status).toBe(413);
-    expect(large.json).toMatchObject({ success: false, error: 'PAYLOAD_TOO_LARGE' });
+    expect(large.json).toMatchObject({ success: false, error: 'PAYLOAD_TOO_LARGE', message: '文件过大，最大 20 MB' });
   });
 
   it('keeps a bounded log with large bodies cut to their start', async () => {

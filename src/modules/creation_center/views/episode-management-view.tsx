@@ -7,11 +7,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { nav, overlay, RouteContext, useController } from '../../../framework';
 import { ImageUtils } from '../../../core/utils/image-utils';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
+import { usePressHandlers } from '../../../core/widgets/long-press';
 import { isJsonObject, readAnyText, type JsonObject } from '../../../data/models/json-kit';
 import { CreationCenterController, episodeTimeText } from '../controllers/creation-center-controller';
 import { PageBar } from '../widgets/page-bar';
 import { StatusBadge } from '../widgets/status-badge';
-import { useLongPress } from '../widgets/use-long-press';
 
 const coverFill = { '& img': { objectFit: 'cover !important' } } as const;
 
@@ -56,7 +56,7 @@ function confirmDelete(name: string): Promise<boolean | undefined> {
 }
 
 function EpisodeTile({ episode, index, cover, onTap, onLongPress }: { episode: JsonObject; index: number; cover: string; onTap: () => void; onLongPress: () => void }) {
-  const press = useLongPress(onTap, onLongPress);
+  const press = usePressHandlers(onLongPress, onTap);
   const number = episode.episodeNumber === undefined || episode.episodeNumber === null ? String(index + 1) : readAnyText(episode, 'episodeNumber');
   const name = episode.title === undefined || episode.title === null ? '短剧名称' : readAnyText(episode, 'title');
   const thumbnail = readAnyText(episode, 'thumbnailUrl');

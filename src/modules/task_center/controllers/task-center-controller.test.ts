@@ -67,17 +67,17 @@ describe('TaskCenterController', () => {
     void nav.offAllNamed('/task-center');
   });
 
-  it('a plain list gives the balance 0; a failed load empties the tasks and keeps the balance', async () => {
+  it('a plain list gives the balance 0; a failed load empties the tasks and says so until a load succeeds', async () => {
     const c = new TaskCenterController();
     ok({ tasks: [{ id: 'a' }], balance: 12.5 });
     await c.loadTasks();
     expect([c.balance, c.tasks]).toEqual([12.5, [{ id: 'a' }]]);
     reply({ success: false, error: '出错了' }, 500);
     await c.loadTasks();
-    expect([c.balance, c.tasks, c.isLoading, snacks]).toEqual([12.5, [], false, []]);
+    expect([c.tasks, c.errorMessage, c.isLoading, snacks]).toEqual([[], '加载失败：出错了', false, []]);
     ok([{ id: 'a' }, { id: 'b' }]);
     await c.loadTasks();
-    expect([c.balance, c.tasks.length]).toEqual([0, 2]);
+    expect([c.balance, c.tasks.length, c.errorMessage]).toEqual([0, 2, '']);
   });
 
   it('claims a completed task, then reloads; a second tap meanwhile sends nothing', async () => {

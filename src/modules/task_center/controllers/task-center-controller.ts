@@ -10,11 +10,13 @@ export class TaskCenterController extends Controller {
   tasks: readonly JsonObject[] = [];
   isLoading = false;
   balance = 0;
+  /** "加载失败：…" when the last load failed: then neither the balance nor "暂无任务" is a fact. */
+  errorMessage = '';
   private readonly _claiming = new Set<string>();
 
   constructor(private readonly _repository: TasksRepository = new TasksRepository()) {
     super();
-    makeObservable(this, { tasks: observableRef, isLoading: observable, balance: observable });
+    makeObservable(this, { tasks: observableRef, isLoading: observable, balance: observable, errorMessage: observable });
   }
 
   override onInit(): void {
@@ -28,10 +30,14 @@ export class TaskCenterController extends Controller {
       runInAction(() => {
         this.balance = data.balance;
         this.tasks = data.tasks;
+        this.errorMessage = '';
       });
     } catch (error) {
       console.debug(`加载任务失败: ${failureText(error)}`);
-      runInAction(() => (this.tasks = []));
+      runInAction(() => {
+        this.tasks = [];
+        this.errorMessage = `加载失败：${failureText(error)}`;
+      });
     } finally {
       runInAction(() => (this.isLoading = false));
     }
