@@ -90,6 +90,7 @@ describe('NovelReviewController', () => {
     expect(nav.currentRoute).toBe('/novel-review');
 
     const done = open({ novelId: 'n1' });
+    overlay.userActed(); // the next tap
     await done.controller.withdrawReview();
     expect(done.repository.withdrawReview).toHaveBeenCalledWith('n1');
     expect(overlay.snackbar).toMatchObject({ title: '成功', message: '已撤回审核', position: 'bottom' });
