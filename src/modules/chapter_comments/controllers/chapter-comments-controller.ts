@@ -131,9 +131,14 @@ export class ChapterCommentsController extends Controller {
     }
   }
 
-  /** The list reached its end: the next page, unless the last one just failed. */
+  /**
+   * The list reached its end: the next page, unless the last one failed. A page hidden under
+   * another asks once it is on top again.
+   */
   loadMore(): void {
-    if (!this.nextPageFailed) void this.loadComments(false);
+    if (this.nextPageFailed) return;
+    if (!this.isRouteActive) this.runWhenOnTop('nextPage', () => this.loadMore());
+    else void this.loadComments(false);
   }
 
   /** The user came back to the end after a failure: ask once more. */
