@@ -38,9 +38,18 @@ test('no list asks again by itself while the service is unreachable; the user sc
   // Back on top, the grid whose next page failed asks nothing by itself either.
   await page.goBack();
   await landing.expectGrid();
+  // Nor does it keep drawing itself: a request that fails at once and the spinner cell it adds
+  // and takes away made the grid redraw in a loop.
+  await landing.grid.evaluate((grid) => {
+    const counter = window as unknown as { gridChanges: number };
+    counter.gridChanges = 0;
+    new MutationObserver((changes) => (counter.gridChanges += changes.length)).observe(grid, { childList: true, subtree: true });
+  });
   const onTop = await requestsInFiveIdleSeconds(page, standIn);
-  console.log(`list requests in 5 s with the grid on top: ${onTop.length}`);
+  const gridChanges = await page.evaluate(() => (window as unknown as { gridChanges: number }).gridChanges);
+  console.log(`list requests in 5 s with the grid on top: ${onTop.length}; grid changes: ${gridChanges}`);
   expect.soft(onTop.length).toBeLessThanOrEqual(2);
+  expect.soft(gridChanges).toBeLessThanOrEqual(4);
   await expect(landing.cards).toHaveCount(9);
 
   // The service is back: the user's scroll on the grid asks for page 2, once.
