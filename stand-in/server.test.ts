@@ -57,6 +57,15 @@ describe('stand-in service', () => {
     expect(typeof json.message).toBe('string');
   });
 
+  it('drops the requests a filter picks without an answer, logging them, until the filter is lifted', async () => {
+    standIn.dropRequests((r) => r.query.probe === 'down');
+    await expect(fetch(`${standIn.url}/api/v1/health?probe=down`)).rejects.toThrow();
+    expect((await call('/api/v1/health?probe=up')).response.status).toBe(200);
+    expect(standIn.log.at(-2)).toMatchObject({ path: '/api/v1/health', query: { probe: 'down' }, status: 0 });
+    standIn.dropRequests();
+    expect((await call('/api/v1/health?probe=down')).response.status).toBe(200);
+  });
+
   it('keeps the parsed JSON body in the log and rejects a malformed one', async () => {
     await call('/api/v1/anything', {
       method: 'POST',

@@ -60,6 +60,11 @@ export interface StandIn {
   apiBase: string;
   log: RequestLog[];
   state: StandInState;
+  /**
+   * While a filter is set, the requests it picks get no answer: their connection is closed,
+   * as when the service cannot be reached. The log keeps them (status 0). No filter ends it.
+   */
+  dropRequests(filter?: (request: RequestLog) => boolean): void;
   close(): Promise<void>;
 }
 
@@ -170,6 +175,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   const log: RequestLog[] = [];
   // Known once listening; uploads and covers name their URLs from it, never from a Host header.
   let origin = '';
+  let dropped: ((request: RequestLog) => boolean) | undefined;
 
   async function handle(request: IncomingMessage, response: ServerResponse, url: URL, entry: RequestLog): Promise<void> {
     const cors = corsHeaders(request);
@@ -262,6 +268,10 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     };
     log.push(entry);
     if (log.length > logLimit) log.splice(0, log.length - logLimit);
+    if (dropped?.(entry)) {
+      request.socket.destroy();
+      return;
+    }
     handle(request, response, url, entry)
       .catch((error: unknown) => {
         const badRequest = error instanceof BadRequest;
@@ -299,6 +309,9 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     apiBase: `${url}${API_PREFIX}`,
     log,
     state,
+    dropRequests: (filter) => {
+      dropped = filter;
+    },
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

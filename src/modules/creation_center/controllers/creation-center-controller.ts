@@ -110,6 +110,7 @@ export class CreationCenterController extends Controller {
   private _uploadAbort: AbortController | null = null;
   // A left add-episode page ends its session: a late answer closes no page.
   private _episodeSession = 0;
+  private readonly _deletingEpisodes = new Set<string>();
 
   constructor() {
     super();
@@ -348,9 +349,13 @@ export class CreationCenterController extends Controller {
 
   // ---- episodes ----
 
-  /** Deletes one episode, then reloads the list before saying so. */
+  /**
+   * Deletes one episode, then reloads the list before saying so. Another delete of it does
+   * nothing until the reloaded list is shown.
+   */
   async deleteEpisode(dramaId: string, episodeId: string): Promise<boolean> {
-    if (dramaId === '' || episodeId === '') return false;
+    if (dramaId === '' || episodeId === '' || this._deletingEpisodes.has(episodeId)) return false;
+    this._deletingEpisodes.add(episodeId);
     try {
       if (!(await this._service.deleteCreatorEpisode(episodeId))) return false;
       await this.loadEpisodes(dramaId);
@@ -360,6 +365,8 @@ export class CreationCenterController extends Controller {
       log(`删除剧集失败: ${failureText(error)}`);
       overlay.showSnackbar({ title: '错误', message: `删除失败: ${errorMessage(error)}`, position: 'top', severity: 'error' });
       return false;
+    } finally {
+      this._deletingEpisodes.delete(episodeId);
     }
   }
 

@@ -152,7 +152,9 @@ describe('episodes', () => {
     let deleted = 0;
     server.use(http.delete(api('/creator/episodes/e2'), () => (deleted++, ok({ deleted: true }))));
     expect([await c.deleteEpisode('w1', ''), deleted]).toEqual([false, 0]);
-    expect(await c.deleteEpisode('w1', 'e2')).toBe(true);
+    // Another delete of it while the delete and the reload run sends nothing.
+    expect(await Promise.all([c.deleteEpisode('w1', 'e2'), c.deleteEpisode('w1', 'e2')])).toEqual([true, false]);
+    expect(deleted).toBe(1);
     expect(snack()).toEqual(['成功', '剧集已删除']);
 
     overlay.reset();
