@@ -11,7 +11,6 @@ import { nav, overlay } from '../../../framework';
 import { ImageUtils } from '../../../core/utils/image-utils';
 import { formatCount } from '../../../core/utils/count-text';
 import { touchArea } from '../../../core/widgets/touch-area';
-import { showReportSheet } from '../../../core/widgets/post-report-dialog';
 import type { BookInfo } from '../../../data/models/book-info';
 import type { PostModel } from '../../../data/models/post-model';
 
@@ -115,9 +114,12 @@ export function PostCard(props: Omit<PostCardFrameProps, 'topic'> & { onReport: 
   const { onReport, ...frame } = props;
   const bind = useLongPress(
     () => {
-      void showReportSheet('举报该帖子').then((report) => {
-        if (report) onReport();
-      });
+      // The report sheet's code loads with the first long press, not with the feed.
+      void import('../../../core/widgets/post-report-dialog')
+        .then(({ showReportSheet }) => showReportSheet('举报该帖子'))
+        .then((report) => {
+          if (report) onReport();
+        });
     },
     { threshold: LONG_PRESS_MS, cancelOnMovement: true },
   );
