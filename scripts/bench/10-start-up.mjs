@@ -167,8 +167,7 @@ async function heapContents(browser, contextOptions, url, { app }) {
     await throttle(cdp);
     await page.addInitScript(probeStart, { app });
     await page.goto(url, { waitUntil: 'commit' });
-    const done = app ? '__marks.cover !== undefined' : '__marks.fcp !== undefined';
-    await page.waitForFunction(done, null, { timeout: TIMEOUT_MS, polling: 100 });
+    await page.waitForFunction((app) => (app ? window.__marks.cover : window.__marks.fcp) !== undefined, app, { timeout: TIMEOUT_MS, polling: 100 });
     await sleep(SETTLE_MS);
     await memoryAfterGc(cdp);
     await throttle(cdp, 1);
