@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { overlay, registry } from '../../framework';
 import { failureText } from '../exceptions/api-exception';
-import { UpdateDialog } from '../widgets/update-dialog';
 import type { AvailableUpdate } from './available-update';
 import { JsonDecodeError, asObject, pick, readIntOpt, readTextOpt, type JsonObject } from '../../data/models/json-kit';
 import { SystemRepository } from '../../data/repositories/system-repository';
@@ -55,6 +54,8 @@ export class UpdateService {
     try {
       const update = await this._findUpdate();
       if (!update) return;
+      // The dialog's code loads only when there is an update to offer.
+      const { UpdateDialog } = await import('../widgets/update-dialog');
       // Not awaited: the dialog stays up while the user decides.
       void overlay.showDialog(
         (close) => createElement(UpdateDialog, { update, onLater: () => close(), onUpdate: () => void this._openDownload(update.downloadUrl) }),

@@ -10,7 +10,6 @@ import { nav, overlay } from '../../../framework';
 import { ImageUtils } from '../../../core/utils/image-utils';
 import { formatCount } from '../../../core/utils/count-text';
 import { touchArea } from '../../../core/widgets/touch-area';
-import { showReportSheet } from '../../../core/widgets/post-report-dialog';
 import { usePressHandlers } from '../../../core/widgets/long-press';
 import type { BookInfo } from '../../../data/models/book-info';
 import type { PostModel } from '../../../data/models/post-model';
@@ -113,9 +112,12 @@ export function PostCardFrame({ post, likeState, onLike, onComment, topic }: Pos
 export function PostCard(props: Omit<PostCardFrameProps, 'topic'> & { onReport: () => void }) {
   const { onReport, ...frame } = props;
   const press = usePressHandlers(() => {
-    void showReportSheet('举报该帖子').then((report) => {
-      if (report) onReport();
-    });
+    // The report sheet's code loads with the first long press, not with the feed.
+    void import('../../../core/widgets/post-report-dialog')
+      .then(({ showReportSheet }) => showReportSheet('举报该帖子'))
+      .then((report) => {
+        if (report) onReport();
+      });
   });
   return (
     <Box {...press} sx={{ userSelect: 'none', WebkitTouchCallout: 'none' }}>
