@@ -22,9 +22,9 @@ export interface SplashDependencies {
 }
 
 // The vendor services load only after consent, so the first screen does not carry them.
-type ComplianceModule = typeof import('../../../app/compliance-services');
+type ComplianceModule = typeof import('../../../core/startup/compliance-services');
 let complianceModule: Promise<ComplianceModule> | null = null;
-const loadCompliance = () => (complianceModule ??= import('../../../app/compliance-services'));
+const loadCompliance = () => (complianceModule ??= import('../../../core/startup/compliance-services'));
 
 // The first chunk carries the splash's drawing only: what the controller does after the
 // first frame (the services it asks, analytics, leaving the app) loads when it gets there.
