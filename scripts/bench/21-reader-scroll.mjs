@@ -1,12 +1,15 @@
 /* global document, getComputedStyle -- these functions run in the page */
 import { tsImport } from 'tsx/esm/api';
-import { CPU_SLOWDOWN, interleave, onNewPage, scrollFigures, throttle, tracedFlings } from '../bench-kit.mjs';
+import { CPU_SLOWDOWN, figure, interleave, onNewPage, scrollFigures, throttle, tracedFlings } from '../bench-kit.mjs';
 
 const ROUNDS = 3;
 const FLINGS = 5;
 // A swipe of 10 moves, 50 px every 16 ms (about 3100 px/s), then let go to fling.
 const SWIPE = { moves: 10, step: 50, everyMs: 16 };
 const TIMEOUT_MS = 20_000;
+// The reader's own bounds for blocking and dropped frames, beside the shared ratio to the static page.
+const BLOCKING_GOAL_MS = 5;
+const DROPPED_GOAL = { ratio: 1.5, atLeast: 3 };
 const VIEWPORT_META = '<meta name="viewport" content="width=device-width, initial-scale=1.0, viewport-fit=cover" />';
 
 /** The same text as one element in a box where the app's scroller lies, in the app's type. */
@@ -48,7 +51,19 @@ export default {
           app: () => tracedFlings(appPage, appCdp, chromium, { selector: reader.READER_SCROLL, flings: FLINGS, swipe: SWIPE }),
           static: () => tracedFlings(staticPage, staticCdp, chromium, { selector: '#text', flings: FLINGS, swipe: SWIPE }),
         });
-        return scrollFigures('reader', runs.app, runs.static);
+        const { metrics, notes } = scrollFigures('reader', runs.app, runs.static);
+        const [mainTime, blocking, dropped] = metrics;
+        return {
+          metrics: [
+            mainTime,
+            figure(blocking.label, blocking.value, blocking.unit, { base: blocking.base, goal: { max: BLOCKING_GOAL_MS, epsilon: 1 } }),
+            figure(dropped.label, dropped.value, dropped.unit, {
+              base: dropped.base,
+              goal: { max: Math.max(DROPPED_GOAL.atLeast, DROPPED_GOAL.ratio * dropped.base.value), epsilon: 1 },
+            }),
+          ],
+          notes: [...notes, `goals: blocking at most ${BLOCKING_GOAL_MS} ms a screen; dropped frames at most ${DROPPED_GOAL.ratio}× the static page's share or ${DROPPED_GOAL.atLeast} %, whichever is larger`],
+        };
       });
     });
   },

@@ -49,19 +49,28 @@ async function openLongBook(page, appUrl, chapterIndex) {
   await page.locator(TEXT).waitFor({ timeout: TIMEOUT_MS });
 }
 
-/** Marks "act" at the next click and "painted" at the first frame after `ready()` holds. */
+/** Marks "act" at the next click and "painted" at the first frame after `ready()` holds once it came. */
 function armProbe(readySource) {
   const ready = new Function(`return (${readySource})();`);
+  let clicked = false;
   window.__painted = new Promise((resolve) => {
     const check = () => {
-      if (!ready()) return false;
+      // Changes before the click (the page's own idle work) are not its answer.
+      if (!clicked || !ready()) return false;
       requestAnimationFrame(() => setTimeout(() => (performance.mark('painted'), resolve()), 0));
       return true;
     };
     const observer = new MutationObserver(() => check() && observer.disconnect());
     observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
   });
-  document.addEventListener('click', () => performance.mark('act'), { capture: true, once: true });
+  document.addEventListener(
+    'click',
+    () => {
+      clicked = true;
+      performance.mark('act');
+    },
+    { capture: true, once: true },
+  );
 }
 
 const traceOf = async (page, chromium) => readTrace(await chromium.stopTracing(), new URL(page.url()).origin);
@@ -175,7 +184,7 @@ export default {
       notes: [
         `catalogue opened at chapter ${CATALOG_CHAPTER + 1} of ${CHAPTERS}, ${RUNS} runs, ${median(cat.runs.map((r) => r.wall)).toFixed(0)} ms wall (median); ${cat.dom.rows} rows are ${cat.dom.screens.toFixed(1)} screens`,
         ...cat.scroll.notes.map((note) => `catalogue: ${note}`),
-        `download: ${steps.length} steps of ${STEP_MS} ms traced`,
+        `download: ${steps.length} steps of ${STEP_MS} ms traced; per step (ms): ${steps.map((v) => v.toFixed(1)).join(', ')}`,
         `"A+"/"A-" by turns, ${RUNS} runs, ${median(font.map((r) => r.wall)).toFixed(0)} ms wall (median)`,
         'method: a trace of the renderer main thread, its task time between the tap and the frame after the change',
       ],

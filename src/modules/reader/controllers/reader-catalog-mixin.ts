@@ -19,6 +19,9 @@ export function ReaderCatalogMixin<TBase extends ReaderLayer>(Base: TBase) {
   abstract class ReaderCatalog extends Base {
     /** Each download loop's own number: a loop whose number is no longer current ends. */
     private _downloadRun = 0;
+    /** Every chapter of `_markedList` before `_markedUpTo` is marked downloaded: a step looks only past it. */
+    private _markedList: readonly ChapterModel[] | null = null;
+    private _markedUpTo = 0;
 
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     constructor(...args: any[]) {
@@ -106,7 +109,11 @@ export function ReaderCatalogMixin<TBase extends ReaderLayer>(Base: TBase) {
     private _downloadStep(): void {
       this.downloadProgress += 1;
       this.downloadedCount = Math.round((this.downloadProgress * this.totalChapters) / 100);
-      this._markDownloaded((index, chapter) => index < this.downloadedCount && !chapter.isDownloaded, true);
+      const end = Math.min(this.downloadedCount, this.chapters.length);
+      const from = this._markedList === this.chapters ? Math.min(this._markedUpTo, end) : 0;
+      this._markDownloaded((_index, chapter) => !chapter.isDownloaded, true, from, end);
+      this._markedList = this.chapters;
+      this._markedUpTo = end;
     }
 
     /** Back to no download; a running loop goes on from 0 %. */
@@ -117,14 +124,16 @@ export function ReaderCatalogMixin<TBase extends ReaderLayer>(Base: TBase) {
       this.notificationService.showSuccess('缓存已清除', '成功');
     }
 
-    /** Replaces the entries `pick` chooses by copies with the flag set to `value`. */
-    private _markDownloaded(pick: (index: number, chapter: ChapterModel) => boolean, value: boolean): void {
+    /** Replaces the entries from `from` to before `end` that `pick` chooses by copies with the flag set to `value`. */
+    private _markDownloaded(pick: (index: number, chapter: ChapterModel) => boolean, value: boolean, from = 0, end = this.chapters.length): void {
+      const chapters = this.chapters;
       let changed: ChapterModel[] | null = null;
-      this.chapters.forEach((chapter, index) => {
-        if (!pick(index, chapter)) return;
-        changed ??= [...this.chapters];
+      for (let index = from; index < end; index++) {
+        const chapter = chapters[index]!;
+        if (!pick(index, chapter)) continue;
+        changed ??= [...chapters];
         changed[index] = chapter.copyWith({ isDownloaded: value });
-      });
+      }
       if (changed) this.chapters = changed;
     }
 

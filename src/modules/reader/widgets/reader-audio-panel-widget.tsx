@@ -1,18 +1,18 @@
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Slider from '@mui/material/Slider';
 import Close from '@mui/icons-material/Close';
 import { useController } from '../../../framework';
 import { ReaderController } from '../controllers/reader-controller';
-import { formatTime, speedLabel } from '../controllers/reader-audio-mixin';
+import { speedLabel } from '../controllers/reader-audio-mixin';
 import { DownloadIcon, ListIcon, NextIcon, PauseBarsIcon, PlayIcon, PreviousIcon, TimerIcon, VoiceIcon } from './reader-audio-icons';
-import { AUDIO_BLUE, AUDIO_LIGHT_BLUE, audioPalette, tapOnly, type AudioPalette } from './reader-audio-style';
+import { AUDIO_BLUE, AUDIO_LIGHT_BLUE, audioPalette, tapOnly } from './reader-audio-style';
+import { ReaderAudioProgressWidget } from './reader-audio-progress-widget';
 import { argb, LABEL_FONT, SAFE_BOTTOM } from './reader-palette';
 
-function FunctionButton({ label, top, color, onClick }: { label: string; top: ReactNode; color: string; onClick: () => void }) {
+function FunctionButton({ label, top, color, onClick }: { label: ReactNode; top: ReactNode; color: string; onClick: () => void }) {
   return (
     <ButtonBase onClick={tapOnly(onClick)} sx={{ flex: 1, flexDirection: 'column', gap: '4px', py: 0.5, color, fontFamily: LABEL_FONT }}>
       <Box sx={{ height: 24, display: 'flex', alignItems: 'center' }}>{top}</Box>
@@ -23,34 +23,9 @@ function FunctionButton({ label, top, color, onClick }: { label: string; top: Re
   );
 }
 
-const stopClick = (event: { stopPropagation(): void }) => event.stopPropagation();
-
-/** The slider and the times, the only part that changes with every tick. */
-const AudioProgress = observer(function AudioProgress({ palette }: { palette: AudioPalette }) {
-  const reader = useController(ReaderController);
-  // No transitions: each tick's small step would otherwise animate the thumb through several frames of layout.
-  const sliderSx = useMemo(
-    () => ({ color: AUDIO_BLUE, py: 1, '& .MuiSlider-rail': { bgcolor: palette.chipBorder, opacity: 1 }, '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' } }),
-    [palette.chipBorder],
-  );
-  return (
-    <Box sx={{ px: 2, pt: 1 }}>
-      <Slider
-        aria-label="听书进度"
-        min={0}
-        max={1}
-        step={0.0005}
-        value={Math.min(1, Math.max(0, reader.audioProgress))}
-        onClick={stopClick}
-        onChange={(_event, value) => reader.setAudioProgress(value as number)}
-        sx={sliderSx}
-      />
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: palette.muted }}>
-        <span data-testid="audio-position">{formatTime(reader.audioPosition)}</span>
-        <span>{formatTime(reader.audioDuration)}</span>
-      </Box>
-    </Box>
-  );
+/** The sleep timer's button label, which counts down every second on its own. */
+const TimerLabel = observer(function TimerLabel() {
+  return <>{useController(ReaderController).timerDisplayText}</>;
 });
 
 /** Listening mode's strip at the foot of the page: chapter, progress, playback and the function buttons. */
@@ -76,7 +51,7 @@ export const ReaderAudioPanelWidget = observer(function ReaderAudioPanelWidget()
           <Close fontSize="small" />
         </IconButton>
       </Box>
-      <AudioProgress palette={palette} />
+      <ReaderAudioProgressWidget palette={palette} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', py: 1 }}>
         <IconButton aria-label="上一章" onClick={tapOnly(() => reader.audioPreviousChapter())}>
           <PreviousIcon color={palette.text} size={28} />
@@ -106,7 +81,7 @@ export const ReaderAudioPanelWidget = observer(function ReaderAudioPanelWidget()
             </Box>
           }
         />
-        <FunctionButton label={reader.timerDisplayText} color={palette.text} onClick={() => reader.toggleTimerSelector()} top={<TimerIcon color={palette.text} />} />
+        <FunctionButton label={<TimerLabel />} color={palette.text} onClick={() => reader.toggleTimerSelector()} top={<TimerIcon color={palette.text} />} />
         <FunctionButton label="声音" color={palette.text} onClick={() => reader.openVoiceSettings()} top={<VoiceIcon color={palette.text} />} />
         <FunctionButton
           label="下载"

@@ -48,6 +48,29 @@ describe('the listening panel', () => {
     expect(screen.getByTestId('reader-floating-buttons')).toBeTruthy();
   });
 
+  it('keeps the progress slider on the counter, and moves the counter by keys and by a drag on the bar', async () => {
+    const { reader } = await listen();
+    const slider = screen.getByRole('slider', { name: '听书进度' });
+    await act(() => vi.advanceTimersByTimeAsync(9000));
+    expect([slider.getAttribute('aria-valuenow'), screen.getByTestId('audio-position').textContent]).toEqual([String(9 / 1800), '00:09']);
+
+    fireEvent.keyDown(slider, { key: 'End' });
+    expect([reader.audioProgress, reader.audioPosition]).toEqual([1, 1800]);
+    fireEvent.keyDown(slider, { key: 'Home' });
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    expect([reader.audioProgress, reader.audioPosition, screen.getByTestId('audio-position').textContent]).toEqual([0.0005, 0, '00:00']);
+
+    // The bar spans 100 px from x = 20: a press at 70 and a move to 95 seek to a half and three quarters.
+    const bar = slider.parentElement!.parentElement!;
+    bar.getBoundingClientRect = () => ({ left: 20, width: 100, top: 0, height: 44, right: 120, bottom: 44, x: 20, y: 0, toJSON: () => ({}) });
+    fireEvent.pointerDown(bar, { button: 0, clientX: 70, pointerId: 1 });
+    expect([reader.audioProgress, reader.audioPosition]).toEqual([0.5, 900]);
+    fireEvent.pointerMove(bar, { clientX: 95, pointerId: 1 });
+    fireEvent.pointerUp(bar, { pointerId: 1 });
+    fireEvent.pointerMove(bar, { clientX: 30, pointerId: 1 });
+    expect([reader.audioProgress, slider.getAttribute('aria-valuenow'), screen.getByTestId('audio-position').textContent]).toEqual([0.75, '0.75', '22:30']);
+  });
+
   it('opens one selector at a time, and a tap on the page closes the open one', async () => {
     const { reader } = await listen();
     fireEvent.click(button(/倍速/));

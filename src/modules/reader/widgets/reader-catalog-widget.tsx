@@ -1,5 +1,5 @@
-import { memo, useMemo, useState, type ReactNode } from 'react';
-import { computed } from 'mobx';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { autorun, computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import Box from '@mui/material/Box';
@@ -10,6 +10,7 @@ import { ReaderController } from '../controllers/reader-controller';
 import { stopTap } from './reader-content-widget';
 import { JumpIcon, SortIcon } from './reader-icons';
 import { LABEL_FONT, SAFE_BOTTOM, SAFE_TOP } from './reader-palette';
+import { ReaderLiveText } from './reader-live-text';
 
 const ACCENT = '#FF1D07';
 const ROW_HEIGHT = 52;
@@ -213,21 +214,41 @@ const DownloadRow = observer(function DownloadRow({ index, colors }: { index: nu
   );
 });
 
-const DownloadProgressBlock = observer(function DownloadProgressBlock({ colors }: { colors: CatalogColors }) {
+/**
+ * The running download's percentage and bar. Rendered once per run: each step writes the text,
+ * the bar's value and its transform, so a step costs no render of the panel.
+ */
+function DownloadProgress({ colors }: { colors: CatalogColors }) {
   const reader = useController(ReaderController);
-  if (!reader.isDownloading) return null;
-  const progress = reader.downloadProgress;
+  const bar = useRef<HTMLDivElement>(null);
+  const fill = useRef<HTMLDivElement>(null);
+  const percent = useCallback(() => `${reader.downloadProgress}%`, [reader]);
+  useLayoutEffect(
+    () =>
+      autorun(() => {
+        const progress = reader.downloadProgress;
+        bar.current?.setAttribute('aria-valuenow', String(progress));
+        if (fill.current) fill.current.style.transform = `scaleX(${progress / 100})`;
+      }),
+    [reader],
+  );
   return (
     <div data-testid="catalog-download-progress" style={{ padding: '12px 16px' }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13, color: colors.text, marginBottom: 8 }}>
+      {/* The percentage in a box of its own size, so its change is laid out alone. */}
+      <div style={{ position: 'relative', fontSize: 13, color: colors.text, marginBottom: 8 }}>
         <span>正在下载...</span>
-        <span>{`${progress}%`}</span>
+        <ReaderLiveText text={percent} style={{ position: 'absolute', top: 0, right: 0, width: '4em', height: '100%', textAlign: 'right', contain: 'strict' }} />
       </div>
-      <div role="progressbar" aria-label="下载进度" aria-valuenow={progress} aria-valuemin={0} aria-valuemax={100} style={{ height: 4, borderRadius: 2, overflow: 'hidden', background: 'rgba(255, 29, 7, 0.2)' }}>
-        <div style={{ height: '100%', width: '100%', background: ACCENT, transform: `scaleX(${progress / 100})`, transformOrigin: 'left' }} />
+      <div ref={bar} role="progressbar" aria-label="下载进度" aria-valuemin={0} aria-valuemax={100} style={{ height: 4, borderRadius: 2, overflow: 'hidden', background: 'rgba(255, 29, 7, 0.2)' }}>
+        <div ref={fill} style={{ height: '100%', width: '100%', background: ACCENT, transformOrigin: 'left', willChange: 'transform' }} />
       </div>
     </div>
   );
+}
+
+const DownloadProgressBlock = observer(function DownloadProgressBlock({ colors }: { colors: CatalogColors }) {
+  const reader = useController(ReaderController);
+  return reader.isDownloading ? <DownloadProgress colors={colors} /> : null;
 });
 
 /** Rows by index only: a download step hands the list no new data, so the list itself stays. */
@@ -263,10 +284,18 @@ function DownloadTab({ colors }: { colors: CatalogColors }) {
   );
 }
 
-const DownloadedCount = observer(function DownloadedCount() {
+function DownloadedCount() {
   const reader = useController(ReaderController);
-  return <span data-testid="catalog-downloaded">{`已下载 ${reader.downloadedCount}/${reader.totalChapters}章`}</span>;
-});
+  const text = useCallback(() => `已下载 ${reader.downloadedCount}/${reader.totalChapters}章`, [reader]);
+  // A box of its own size over the bar's left part, so each step's count is laid out alone.
+  return (
+    <ReaderLiveText
+      data-testid="catalog-downloaded"
+      text={text}
+      style={{ position: 'absolute', left: 16, top: 0, width: 'calc(100% - 32px)', height: '100%', lineHeight: '44px', contain: 'strict', pointerEvents: 'none' }}
+    />
+  );
+}
 
 const ActionBar = observer(function ActionBar({ colors }: { colors: CatalogColors }) {
   const reader = useController(ReaderController);
@@ -291,7 +320,7 @@ const ActionBar = observer(function ActionBar({ colors }: { colors: CatalogColor
   }
   const running = reader.isDownloading;
   return (
-    <div style={bar}>
+    <div style={{ ...bar, position: 'relative', justifyContent: 'flex-end' }}>
       <DownloadedCount />
       <button
         type="button"

@@ -1,4 +1,4 @@
-import { memo, useMemo, type MouseEvent, type ReactNode } from 'react';
+import { memo, useMemo, useRef, type MouseEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -12,6 +12,7 @@ import { ReaderController } from '../controllers/reader-controller';
 import { showQuickCommentSheet } from './reader-quick-comment-sheet';
 import { BLUE_ACCENT, faded, LABEL_FONT, READING_FONT, readerPalette, SAFE_BOTTOM, SAFE_TOP, type ReaderPalette } from './reader-palette';
 import { touchArea } from '../../../core/widgets/touch-area';
+import { useLaidOutSections } from './use-laid-out-sections';
 
 /** Taps on a control stay with it; the page's own tap rule gets the rest. */
 export const stopTap = (event: MouseEvent) => event.stopPropagation();
@@ -45,14 +46,18 @@ export function chapterSections(text: string, target = SECTION_LENGTH): string[]
 /**
  * The chapter text in a few sections of plain text, never an element per line (only a long
  * unbroken run has a `<wbr>` per piece).
- * Sections off screen skip style, layout and paint until they come near, so a chapter of
- * 30,000 characters opens and scrolls like a short one.
+ * Sections off screen skip style, layout and paint at first, so a chapter of 30,000
+ * characters opens like a short one; idle time then lays them out, so it scrolls like a
+ * static page.
  */
 const ChapterText = memo(function ChapterText({ text, fontSize, color }: { text: string; fontSize: number; color: string }) {
   const sections = useMemo(() => chapterSections(text).map((section) => breakLongRuns(section)), [text]);
   const lineHeight = fontSize * 2;
+  const box = useRef<HTMLDivElement>(null);
+  useLaidOutSections(box, [sections, fontSize]);
   return (
     <Box
+      ref={box}
       data-testid="chapter-text"
       // Size and colour inline: a new size then changes one element's style instead of adding
       // a style rule, which would restyle the whole page.

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -13,16 +13,18 @@ import { stopTap } from './reader-content-widget';
 import { BackIcon, MoreIcon } from './reader-icons';
 import { LABEL_FONT, readerPalette, SAFE_TOP } from './reader-palette';
 import { touchArea } from '../../../core/widgets/touch-area';
+import { ReaderLiveText } from './reader-live-text';
 
 /** "查看下载" outside a running download, else its percentage. */
 export function downloadLabel(progress: number): string {
   return progress >= 100 || progress <= 0 ? '查看下载' : `下载(${progress}%)`;
 }
 
-/** On its own, so a running download redraws only this text. */
-const DownloadLabel = observer(function DownloadLabel({ reader }: { reader: ReaderController }) {
-  return <>{downloadLabel(reader.downloadProgress)}</>;
-});
+/** On its own, so a running download changes only this text. */
+function DownloadLabel({ reader }: { reader: ReaderController }) {
+  const text = useCallback(() => downloadLabel(reader.downloadProgress), [reader]);
+  return <ReaderLiveText text={text} />;
+}
 
 export const ReaderTopControlsWidget = observer(function ReaderTopControlsWidget({ shown }: { shown: boolean }) {
   const reader = useController(ReaderController);
