@@ -7,7 +7,7 @@ import { CPU_SLOWDOWN, figure, interleave, onNewPage, percentile, throttle } fro
 import { run } from '../run.mjs';
 
 const BODY_LENGTH = 30_000;
-const ROUNDS = 4;
+const ROUNDS = 6;
 const KEYS = 'abcdefghij'.repeat(2);
 const KEY_DELAY_MS = 120;
 const DRAFT_KEY_MARK = 'write_novel_draft_content';

@@ -153,4 +153,29 @@ describe('WriteNovelController', () => {
     registry.delete(WriteNovelController);
     expect([...stores.storage.getAllKeys()].filter((key) => key.includes('_draft_'))).toEqual([]);
   });
+
+  it('takes keystrokes from the body field without copying it: counted after the paint, read at once to publish, written 1 s after the last key', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const c = editor();
+    await c.loadDraft();
+    c.titleController.text = '第一章';
+    let field = '';
+    const reads = vi.fn(() => field);
+    for (const text of ['字'.repeat(999), `${'字'.repeat(999)} `, `${'字'.repeat(1000)} `]) {
+      field = text;
+      c.bodyEdited(reads);
+    }
+    expect([reads.mock.calls.length, c.wordCount, c.contentController.text]).toEqual([0, 0, '']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([reads.mock.calls.length, c.wordCount]).toEqual([1, 1000]);
+
+    field = '字'.repeat(999);
+    c.bodyEdited(reads);
+    await c.publishNovel();
+    expect([messages(), chapters]).toEqual([['正文至少需要1000字'], []]);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(stores.storage.getString('write_novel_draft_content@1001/n1')).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stores.storage.getString('write_novel_draft_content@1001/n1')).toBe(field);
+  });
 });

@@ -13,6 +13,7 @@ import {
   requireDraftOwner,
   restoreTextDraft,
   textDraftKeys,
+  type DraftOwner,
   type TextDraftKeys,
   writeTextDraft,
 } from '../../../core/storage/draft-store';
@@ -52,7 +53,7 @@ export class WriteNovelController extends Controller {
   draftTime = '';
 
   private readonly _uploadRepository = registry.find(UploadRepository);
-  private readonly _draftOwner;
+  private readonly _draftOwner: DraftOwner | undefined;
   private readonly _edits = new EditTracker([this.titleController, this.contentController]);
   private readonly _autosave = new DraftAutosave(() => this._writeDraft(draftTimeNow()));
   private _restored = false;
