@@ -3,12 +3,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
-import { CPU_SLOWDOWN, figure, interleave, onNewPage, percentile, throttle } from '../bench-kit.mjs';
+import { CPU_SLOWDOWN, figure, onNewPage, percentile, throttle } from '../bench-kit.mjs';
 import { run } from '../run.mjs';
 
 const BODY_LENGTH = 30_000;
-const ROUNDS = 6;
-const KEYS = 'abcdefghij'.repeat(2);
+const KEYS = 'abcdefghij'.repeat(12);
 const KEY_DELAY_MS = 120;
 const DRAFT_KEY_MARK = 'write_novel_draft_content';
 const BODY_FIELD = '[data-route="/write-novel"][data-active="true"] textarea[aria-label="小说正文"]';
@@ -43,25 +42,36 @@ width:${width}px;height:${height}px;font:${font};line-height:${lineHeight};paddi
 <body><textarea aria-label="正文"></textarea></body></html>`;
 }
 
-/** Puts the caret at the end of the field and types the keys; answers the keystrokes' times and the draft writes meanwhile. */
-async function typeInto(page, field) {
+/** Puts the caret at the end of the field. */
+async function caretAtEnd(field) {
   await field.evaluate((area) => {
     area.focus();
     area.setSelectionRange(area.value.length, area.value.length);
     window.__latencies.length = 0;
   });
-  const start = await page.evaluate(() => performance.now());
-  await page.keyboard.type(KEYS, { delay: KEY_DELAY_MS });
-  const end = await page.evaluate(() => performance.now());
+}
+
+/**
+ * Types the keys into both fields taking turns key by key, one key every KEY_DELAY_MS, so the
+ * machine's noise falls on both alike; answers the typing's span on the app's clock.
+ */
+async function typeTakingTurns(app, bare) {
+  const start = await app.evaluate(() => performance.now());
+  for (const key of KEYS) {
+    await app.keyboard.press(key);
+    await app.waitForTimeout(KEY_DELAY_MS);
+    await bare.keyboard.press(key);
+    await bare.waitForTimeout(KEY_DELAY_MS);
+  }
+  const end = await app.evaluate(() => performance.now());
   // The last keystroke's frame.
-  await page.waitForTimeout(300);
-  const { latencies, writes } = await page.evaluate(() => ({ latencies: [...window.__latencies], writes: [...window.__writes] }));
-  return { latencies, seconds: (end - start) / 1000, writes: writes.filter((at) => at >= start && at <= end).length };
+  await app.waitForTimeout(300);
+  return { start, end };
 }
 
 export default {
   name: 'novel-typing',
-  description: `typing ${KEYS.length} keys (one every ${KEY_DELAY_MS} ms) ${ROUNDS} times at the end of a ${BODY_LENGTH.toLocaleString('en')}-character body at ${CPU_SLOWDOWN}x CPU slowdown, taking turns with a bare textarea holding the same text: keystroke to paint and draft writes per second while typing`,
+  description: `typing ${KEYS.length} keys at the end of a ${BODY_LENGTH.toLocaleString('en')}-character body at ${CPU_SLOWDOWN}x CPU slowdown, taking turns key by key with a bare textarea holding the same text (one key every ${KEY_DELAY_MS} ms): keystroke to paint and draft writes per second while typing`,
   async run(ctx) {
     const { startAppUnderTest } = await tsImport('../../e2e/support/app-under-test.ts', import.meta.url);
     const { openPastSplash } = await tsImport('./phone-app.ts', import.meta.url);
@@ -98,28 +108,27 @@ export default {
         await plain.evaluate(armProbes, '');
         const cdp = await context.newCDPSession(page);
         await Promise.all([throttle(cdp), throttle(plainCdp)]);
-        const runs = await interleave(ROUNDS, {
-          app: () => typeInto(page, body),
-          bare: () => typeInto(plain, bare),
-        });
+        await caretAtEnd(body);
+        await caretAtEnd(bare);
+        const { start, end } = await typeTakingTurns(page, plain);
         await Promise.all([throttle(cdp, 1), throttle(plainCdp, 1)]);
         await page.waitForTimeout(2000);
 
         const length = await body.evaluate((area) => area.value.length);
-        if (length !== BODY_LENGTH + ROUNDS * KEYS.length) throw new Error(`the body holds ${length} characters`);
-        const all = (name) => runs[name].flatMap((r) => r.latencies);
-        const seconds = runs.app.reduce((total, r) => total + r.seconds, 0);
-        const during = runs.app.reduce((total, r) => total + r.writes, 0);
-        const writesAfter = (await page.evaluate(() => window.__writes.length)) - during;
-        const p95 = (name) => percentile(all(name), 95);
+        if (length !== BODY_LENGTH + KEYS.length) throw new Error(`the body holds ${length} characters`);
+        const app = await page.evaluate(() => window.__latencies);
+        const base = await plain.evaluate(() => window.__latencies);
+        const writes = await page.evaluate(() => window.__writes);
+        const during = writes.filter((at) => at >= start && at <= end).length;
+        const seconds = (end - start) / 1000;
         return {
           metrics: [
-            figure('keystroke to paint p95', p95('app'), 'ms', { base: { name: 'bare textarea', value: p95('bare') }, goal: { maxRatio: 1.2 } }),
+            figure('keystroke to paint p95', percentile(app, 95), 'ms', { base: { name: 'bare textarea', value: percentile(base, 95) }, goal: { maxRatio: 1.2 } }),
             figure('draft writes per second while typing', during / seconds, '/s', { goal: { max: 1 } }),
           ],
           notes: [
-            `keystrokes: app ${all('app').length}, median ${percentile(all('app'), 50).toFixed(1)} ms; bare textarea ${all('bare').length}, median ${percentile(all('bare'), 50).toFixed(1)} ms; p95 per round, app: ${runs.app.map((r) => percentile(r.latencies, 95).toFixed(0)).join(', ')}; bare: ${runs.bare.map((r) => percentile(r.latencies, 95).toFixed(0)).join(', ')}`,
-            `draft writes after typing stopped: ${writesAfter}`,
+            `keystrokes: app ${app.length}, median ${percentile(app, 50).toFixed(1)} ms, p90 ${percentile(app, 90).toFixed(1)} ms; bare textarea ${base.length}, median ${percentile(base, 50).toFixed(1)} ms, p90 ${percentile(base, 90).toFixed(1)} ms`,
+            `draft writes after typing stopped: ${writes.length - during}`,
             'method: keydown (capture) to a task queued after the next animation frame; the bare textarea has the body field\'s size, font and line height and the same text; writes counted at localStorage, the web store of the preferences',
           ],
         };

@@ -169,6 +169,12 @@ describe('WriteNovelController', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect([reads.mock.calls.length, c.wordCount]).toEqual([1, 1000]);
 
+    // A character typed at the caret tells its own count: nothing is read.
+    field += '字';
+    c.bodyEdited(reads, 1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([reads.mock.calls.length, c.wordCount]).toEqual([1, 1001]);
+
     field = '字'.repeat(999);
     c.bodyEdited(reads);
     await c.publishNovel();

@@ -61,7 +61,10 @@ export class WriteNovelController extends Controller {
   // The body field's text while it is ahead of `contentController` (see `bodyEdited`).
   private _readBody: (() => string) | undefined;
   private _bodyAhead = false;
-  private _syncPending = false;
+  // Words the edits since the last count added, while each edit told its own.
+  private _addedWords = 0;
+  private _countKnown = true;
+  private _countPending = false;
   private _syncing = false;
   private readonly _onBodyChange = () => this._updateWordCount();
   private readonly _onTextChange = () => {
@@ -107,31 +110,41 @@ export class WriteNovelController extends Controller {
 
   /**
    * A keystroke in the body field. A long body is not copied at every key: the field keeps
-   * the text, and `contentController` takes it after the next paint (then the count follows),
-   * or at once when a save, a check or the leave question needs it.
+   * the text until a save, a check or the leave question needs it. The count follows after
+   * the next paint, from the words the edit says it added (a typed character), else from
+   * the whole text.
    */
-  bodyEdited(read: () => string): void {
+  bodyEdited(read: () => string, addedWords?: number): void {
     this._readBody = read;
     this._bodyAhead = true;
+    if (addedWords === undefined) this._countKnown = false;
+    else this._addedWords += addedWords;
     this._textChanged();
-    if (this._syncPending) return;
-    this._syncPending = true;
+    if (this._countPending) return;
+    this._countPending = true;
     void afterNextPaint().then(() => {
-      this._syncPending = false;
-      if (!this._closed) this.syncBody();
+      this._countPending = false;
+      if (this._closed) return;
+      if (!this._countKnown) return this.syncBody();
+      const added = this._addedWords;
+      this._addedWords = 0;
+      if (added !== 0) runInAction(() => (this.wordCount += added));
     });
   }
 
-  /** Takes the body field's text when it is ahead of `contentController`. */
+  /** Takes the body field's text when it is ahead of `contentController`, and counts it. */
   syncBody(): void {
     if (!this._bodyAhead || !this._readBody) return;
     this._bodyAhead = false;
+    this._addedWords = 0;
+    this._countKnown = true;
     this._syncing = true;
     try {
       this.contentController.text = this._readBody();
     } finally {
       this._syncing = false;
     }
+    this._updateWordCount();
   }
 
   async loadDraft(): Promise<void> {

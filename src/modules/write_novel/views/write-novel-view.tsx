@@ -7,6 +7,7 @@ import type { TextEditingController } from '../../../core/utils/text-editing-con
 import { AuthoringPageBar } from '../../../core/widgets/authoring-page-bar';
 import { DraftBar, PublishAction } from '../../../core/widgets/draft-bar';
 import { confirmLeave } from '../../../core/widgets/leave-confirmation';
+import { visibleLength } from '../../../core/utils/live-validation';
 import { WriteNovelController } from '../controllers/write-novel-controller';
 
 const box = { bgcolor: '#FFFFFF', borderRadius: '12px', px: 2, py: 1.5 } as const;
@@ -33,13 +34,13 @@ const TitleField = observer(function TitleField({ input, onNext }: { input: Text
   );
 });
 
-// Events of typing: they stay with the body field, so none of them travels through the page.
-const TYPING_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput', 'input', 'textInput', 'compositionstart', 'compositionupdate', 'compositionend', 'change'];
+// Events of typing. Those of the body field stop before the page's own handlers see them.
+const TYPING_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput', 'input', 'textInput', 'compositionstart', 'compositionupdate', 'compositionend', 'change', 'select', 'selectionchange'];
 
 /**
- * The body is left to the browser while the author types: a keystroke costs no render and
- * no copy of a long text (the controller takes it when it needs it); a text set from
- * elsewhere (a restored draft) is copied in.
+ * The body is left to the browser while the author types: a keystroke costs no render, no
+ * walk through the page's handlers and no copy of a long text (the controller takes it when
+ * it needs it); a text set from elsewhere (a restored draft) is copied in.
  */
 function BodyField({ c, inputRef }: { c: WriteNovelController; inputRef: RefObject<HTMLTextAreaElement | null> }) {
   const input = c.contentController;
@@ -47,10 +48,20 @@ function BodyField({ c, inputRef }: { c: WriteNovelController; inputRef: RefObje
     const area = inputRef.current;
     if (!area) return;
     const read = () => area.value;
-    const edited = () => c.bodyEdited(read);
-    const stay = (event: Event) => event.stopPropagation();
-    area.addEventListener('input', edited);
-    for (const type of TYPING_EVENTS) area.addEventListener(type, stay);
+    // A character typed at the caret (no selection replaced) adds its own words to the count.
+    let atCaret = false;
+    // Caught on the way down, before the app root's listeners; the browser still edits.
+    const stay = (event: Event) => {
+      const mine = event.target === area || (event.type === 'selectionchange' && document.activeElement === area);
+      if (!mine) return;
+      event.stopPropagation();
+      if (event.type === 'beforeinput') atCaret = area.selectionStart === area.selectionEnd;
+      if (event.type !== 'input') return;
+      const { inputType, data } = event as InputEvent;
+      c.bodyEdited(read, atCaret && inputType === 'insertText' && data !== null ? visibleLength(data) : undefined);
+      atCaret = false;
+    };
+    for (const type of TYPING_EVENTS) document.addEventListener(type, stay, { capture: true });
     const stop = reaction(
       () => input.text,
       (text) => {
@@ -60,8 +71,7 @@ function BodyField({ c, inputRef }: { c: WriteNovelController; inputRef: RefObje
     );
     return () => {
       stop();
-      area.removeEventListener('input', edited);
-      for (const type of TYPING_EVENTS) area.removeEventListener(type, stay);
+      for (const type of TYPING_EVENTS) document.removeEventListener(type, stay, { capture: true });
     };
   }, [c, input, inputRef]);
   return (
