@@ -106,6 +106,7 @@ describe('CreateChapterController', () => {
     registry.delete(CreateChapterController);
 
     await stores.auth.clearToken();
+    overlay.reset();
     const guest = page({ novelId: 'a' });
     guest.titleController.text = '访客';
     await guest.saveDraft();
