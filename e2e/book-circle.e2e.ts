@@ -138,3 +138,25 @@ test('an author withdraws a pending novel from review', async ({ page, appUrl, s
   await expect(review).toHaveCount(0);
   expect(calls(standIn)).toContain('POST /upload/novel/n-pending/withdraw');
 });
+
+test('an unsent review waits for its book: leaving the form and opening it again finds the stars, title and text', async ({ page, appUrl, standIn }) => {
+  const detail = await openBook(page, standIn, appUrl);
+  const sent = bodies(standIn, 'POST /book-circle/reviews').length;
+  await detail.bookPage.getByRole('button', { name: '书友圈' }).click();
+  const circle = activeRoute(page, '/book-circle');
+  const form = activeRoute(page, '/create-review');
+  await circle.getByRole('button', { name: '发表评论' }).click();
+  await form.getByRole('button', { name: '2星' }).click();
+  await form.getByRole('textbox', { name: '标题' }).fill('半路');
+  await form.getByRole('textbox', { name: '书评内容' }).fill('还没写完的书评');
+  await form.getByRole('button', { name: '关闭' }).click();
+  await expect(form).toBeHidden();
+
+  await circle.getByRole('button', { name: '发表评论' }).click();
+  await expect(form.getByRole('textbox', { name: '书评内容' })).toHaveValue('还没写完的书评');
+  await expect(form.getByRole('textbox', { name: '标题' })).toHaveValue('半路');
+  await expect(form.getByRole('button', { name: '2星' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(form.getByRole('button', { name: '3星' })).toHaveAttribute('aria-pressed', 'false');
+  await expect(form.getByLabel('字数')).toHaveText('7/500');
+  expect(bodies(standIn, 'POST /book-circle/reviews')).toHaveLength(sent);
+});

@@ -36,7 +36,8 @@ export async function presetLogin(page: Page, standIn: StandIn, appUrl: string, 
         await request(db.transaction('values', 'readwrite').objectStore('values').put({ iv, data }, name));
       }
       db.close();
-      localStorage.setItem('CapacitorStorage.user_id', userId);
+      // The app's preferences hold JSON: a plain "7" would read back as a number.
+      localStorage.setItem('CapacitorStorage.user_id', JSON.stringify(userId));
     },
     { tokens: { auth_token: accessToken, auth_refresh_token: refreshToken }, userId: user.id },
   );

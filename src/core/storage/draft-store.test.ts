@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '../../platform/preferences';
 import { MemorySecureStore } from '../../platform/secure-store';
 import { TextEditingController } from '../utils/text-editing-controller';
-import { EditTracker, restoreTextDraft, type TextDraftKeys } from './draft-store';
+import { startAuth } from '../../test/api-harness';
+import { draftKey, draftOwner, EditTracker, restoreTextDraft, type TextDraftKeys } from './draft-store';
 import { StorageService } from './storage-service';
 
 const KEYS: TextDraftKeys = { title: 't', content: 'c', time: 'at' };
@@ -30,5 +31,27 @@ describe('restoreTextDraft', () => {
   ])('%s', async (_case, stored: Record<string, string>, expected) => {
     const { storage, title, content, edits } = await setUp(stored);
     expect(restoreTextDraft(storage, KEYS, edits, title, content)).toEqual(expected);
+  });
+});
+
+describe('draft owners and keys', () => {
+  it.each([
+    ['a guest', undefined, undefined],
+    ['a login whose account is not known', { token: 't', refreshToken: 'r' }, undefined],
+    ['a logged-in account', { token: 't', refreshToken: 'r', userId: '1001' }, { account: '1001', work: 'n1' }],
+  ])('%s owns %j', async (_name, login, owner) => {
+    await startAuth(login);
+    expect(draftOwner('n1')).toEqual(owner);
+  });
+
+  it('gives no two owners the same key, whatever their ids hold', () => {
+    const keys = [
+      { account: 'a/b', work: 'c' },
+      { account: 'a', work: 'b/c' },
+      { account: 'a@b', work: '' },
+      { account: 'a', work: '' },
+    ].map((owner) => draftKey('write_novel_draft_content', owner));
+    expect(new Set(keys).size).toBe(4);
+    expect(keys.every((key) => key.includes('_draft_') && key !== 'write_novel_draft_content')).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { BusinessException } from '../exceptions/api-exception';
 import { registry } from '../../framework';
 import { Timestamp } from '../../data/models/json-kit';
+import { AuthService } from '../auth/auth-service';
 import { StorageService } from './storage-service';
 import type { TextEditingController } from '../utils/text-editing-controller';
 
@@ -21,6 +22,40 @@ export function requireDraftStorage(): StorageService {
   return storage;
 }
 
+/** Whose draft of what: the account that writes it and the work it is for ("" for a new one). */
+export interface DraftOwner {
+  readonly account: string;
+  readonly work: string;
+}
+
+/**
+ * The logged-in account as the owner of a draft of `work`. A page takes it when it opens,
+ * so what is typed there is kept for that account even when the login ends meanwhile.
+ * A guest, or a login whose account is not known, keeps no drafts: nobody could say whose
+ * they were.
+ */
+export function draftOwner(work = ''): DraftOwner | undefined {
+  const auth = registry.tryFind(AuthService);
+  const account = auth?.checkIsLoggedIn() ? auth.userId : '';
+  return account === '' ? undefined : { account, work };
+}
+
+/** The owner a save needs; without one the save fails. */
+export function requireDraftOwner(owner: DraftOwner | undefined): DraftOwner {
+  if (!owner) throw new BusinessException('请先登录');
+  return owner;
+}
+
+/**
+ * The key of one draft field: its name, "@", the account and "/", the work, both escaped, so
+ * no two owners share a key. Every name holds "_draft_", which the cache clearing looks for.
+ * Keys of the same names without an owner are drafts of older versions, kept for the whole
+ * device: they are never read, since nobody can tell whose they are.
+ */
+export function draftKey(name: string, owner: DraftOwner): string {
+  return `${name}@${encodeURIComponent(owner.account)}/${encodeURIComponent(owner.work)}`;
+}
+
 export type DraftValue = string | readonly string[];
 
 /** Writes the entries one after another, in their order; a write the store refuses is a failure. */
@@ -36,6 +71,11 @@ export interface TextDraftKeys {
   readonly title: string;
   readonly content: string;
   readonly time: string;
+}
+
+/** The keys of one owner's title-and-body draft. */
+export function textDraftKeys(names: TextDraftKeys, owner: DraftOwner): TextDraftKeys {
+  return { title: draftKey(names.title, owner), content: draftKey(names.content, owner), time: draftKey(names.time, owner) };
 }
 
 /** Writes a title-and-body draft and its save time to the store a save needs. */

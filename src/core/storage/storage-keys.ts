@@ -21,6 +21,7 @@ export const StorageKeys = {
   notificationQuietStart: 'notification_quiet_start',
   notificationQuietEnd: 'notification_quiet_end',
 
+  // Draft field names: each draft's key is a name followed by its owner (`draftKey`).
   novelDraftTitle: 'novel_draft_title',
   novelDraftDescription: 'novel_draft_description',
   novelDraftRootId: 'novel_draft_root_id',
@@ -28,9 +29,9 @@ export const StorageKeys = {
   novelDraftSaveTime: 'novel_draft_save_time',
   novelDraftTags: 'novel_draft_tags',
 
-  chapterDraftTitlePrefix: 'chapter_draft_title_',
-  chapterDraftContentPrefix: 'chapter_draft_content_',
-  chapterDraftTimePrefix: 'chapter_draft_time_',
+  chapterDraftTitle: 'chapter_draft_title',
+  chapterDraftContent: 'chapter_draft_content',
+  chapterDraftTime: 'chapter_draft_time',
 
   writeNovelDraftTitle: 'write_novel_draft_title',
   writeNovelDraftContent: 'write_novel_draft_content',

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,7 +8,8 @@ import { touchArea } from './touch-area';
 const BLUE = '#1677FF';
 
 export interface DraftBarProps {
-  count: number;
+  /** The number shown before " 字" (a node of its own lets a page redraw it alone). */
+  count: ReactNode;
   hasDraft: boolean;
   draftTime: string;
   isSaving: boolean;
@@ -21,7 +23,7 @@ export function DraftBar({ count, hasDraft, draftTime, isSaving, onSave }: Draft
       component="footer"
       sx={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, pb: 'calc(8px + env(safe-area-inset-bottom, 0px))', bgcolor: '#FFFFFF', borderTop: '1px solid #EEEEEE', fontSize: 13 }}
     >
-      <Box data-testid="word-count" sx={{ color: '#616161' }}>{`${count} 字`}</Box>
+      <Box data-testid="word-count" sx={{ color: '#616161' }}>{count} 字</Box>
       <Box sx={{ flex: 1 }} />
       {hasDraft && (
         <Box data-testid="draft-time" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: '#9E9E9E', minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden' }}>

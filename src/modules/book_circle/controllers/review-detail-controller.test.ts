@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BusinessException, UnauthorizedException } from '../../../core/exceptions/api-exception';
-import { keptText } from '../../../core/auth/kept-text-store';
+import { keptPlace, keptText } from '../../../core/auth/kept-text-store';
 import { BookInfo } from '../../../data/models/book-info';
 import { CommentUser } from '../../../data/models/comment-user';
 import { PostModel } from '../../../data/models/post-model';
@@ -86,16 +86,17 @@ describe('ReviewDetailController', () => {
     expect(overlay.snackbar?.message).toBe('评论失败: 内容违规');
   });
 
-  it('keeps unsent text over a login detour for the same review', async () => {
+  it('keeps unsent text and its reply target while the page is closed (over a login detour) for the same review', async () => {
     const repository = fakes();
     const controller = await open({ reviewId: 'r1' });
     controller.setReplyTo(comment);
     controller.commentController.text = '未发出';
     repository.createReviewComment.mockRejectedValueOnce(new UnauthorizedException());
     await controller.submitComment();
+    controller.onClose();
     const back = await open({ reviewId: 'r1' });
     expect([back.commentController.text, back.replyToCommentId, back.replyToUserName]).toEqual(['未发出', 'c1', '甲']);
-    expect(keptText.has('/review-detail', 'r1')).toBe(false);
+    expect(keptText.has(keptPlace('/review-detail', 'r1'))).toBe(false);
   });
 
   it.each([

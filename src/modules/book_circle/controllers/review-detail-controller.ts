@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, nav, registry } from '../../../framework';
 import { failureText } from '../../../core/exceptions/api-exception';
-import { keptText } from '../../../core/auth/kept-text-store';
+import { keptPlace, keptText, type KeptPlace } from '../../../core/auth/kept-text-store';
 import { TextEditingController } from '../../../core/utils/text-editing-controller';
 import { isJsonObject, textOf, Timestamp } from '../../../data/models/json-kit';
 import type { PostModel } from '../../../data/models/post-model';
@@ -13,7 +13,7 @@ import { showFeedback } from './feedback';
 
 const ROUTE = '/review-detail';
 
-/** What waits in the kept-text store for this page after a login detour. */
+/** What waits in the kept-text store while this page is closed. */
 interface KeptComment {
   text: string;
   replyToCommentId?: string;
@@ -68,6 +68,7 @@ export class ReviewDetailController extends Controller {
 
   private readonly _arguments: unknown;
   private _commentsToken = 0;
+  private _kept: KeptPlace | undefined;
 
   constructor(options: ReviewDetailControllerOptions = {}) {
     super();
@@ -109,12 +110,16 @@ export class ReviewDetailController extends Controller {
   }
 
   override onClose(): void {
+    // Unsent text and its reply target wait for this review to open again.
+    const text = this.commentController.text;
+    if (this._kept) keptText.keep<KeptComment>(this._kept, text === '' ? undefined : { text, replyToCommentId: this.replyToCommentId, replyToUserName: this.replyToUserName });
     this.commentController.dispose();
   }
 
   private _restoreKept(): void {
     if (this.reviewId === undefined) return;
-    const kept = keptText.take<KeptComment>(ROUTE, this.reviewId);
+    this._kept = keptPlace(ROUTE, this.reviewId);
+    const kept = keptText.take<KeptComment>(this._kept);
     if (!kept) return;
     this.commentController.text = kept.text;
     this.replyToCommentId = kept.replyToCommentId;
@@ -180,7 +185,6 @@ export class ReviewDetailController extends Controller {
     const reviewId = this.reviewId;
     if (reviewId === undefined) return;
     const parentId = this.replyToCommentId;
-    const parentName = this.replyToUserName;
     runInAction(() => (this.isSending = true));
     try {
       await this._repository.createReviewComment(reviewId, { content: text, parentId });
@@ -197,7 +201,6 @@ export class ReviewDetailController extends Controller {
       showFeedback('成功', '评论成功');
       void this.fetchComments();
     } catch (error) {
-      keptText.keepIfLoggedOut<KeptComment>(error, ROUTE, reviewId, { text: typed, replyToCommentId: parentId, replyToUserName: parentName });
       showFeedback('错误', `评论失败: ${failureText(error)}`);
     } finally {
       runInAction(() => (this.isSending = false));

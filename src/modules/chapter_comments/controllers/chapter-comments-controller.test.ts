@@ -101,7 +101,7 @@ describe('ChapterCommentsController', () => {
     expect(controller.comments.map((c) => c.id)).not.toContain(1);
   });
 
-  it('keeps the text of a failed send and over a login detour; success reloads from page 1', async () => {
+  it('keeps the text of a failed send and while the page is closed (over a login detour); success reloads from page 1', async () => {
     const { controller, repository } = await open({ novelId: 'b1', chapterId: 'c1' });
     controller.commentController.text = '  好章  ';
     repository.createComment.mockRejectedValueOnce(new BusinessException('太快了'));
@@ -111,12 +111,16 @@ describe('ChapterCommentsController', () => {
 
     repository.createComment.mockRejectedValueOnce(new UnauthorizedException());
     await controller.submitComment();
-    const back = await open({ novelId: 'b1', chapterId: 'c1' });
+    controller.onClose();
+    expect((await open({ novelId: 'b1', chapterId: 'c2' })).controller.commentController.text).toBe('');
+    const back = await open({ novelId: 'b1', chapterId: 'c1' }, repository);
     expect(back.controller.commentController.text).toBe('  好章  ');
 
-    await controller.submitComment();
+    await back.controller.submitComment();
     expect(repository.createComment).toHaveBeenLastCalledWith({ novelId: 'b1', chapterId: 'c1', content: '好章' });
-    expect(controller.commentController.text).toBe('');
+    expect(back.controller.commentController.text).toBe('');
     await vi.waitFor(() => expect(repository.getComments).toHaveBeenLastCalledWith(expect.objectContaining({ page: 1 })));
+    back.controller.onClose();
+    expect((await open({ novelId: 'b1', chapterId: 'c1' })).controller.commentController.text).toBe('');
   });
 });

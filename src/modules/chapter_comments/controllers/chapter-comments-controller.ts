@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, nav, overlay, type SnackbarPosition } from '../../../framework';
 import { failureText } from '../../../core/exceptions/api-exception';
-import { keptText } from '../../../core/auth/kept-text-store';
+import { keptPlace, keptText, type KeptPlace } from '../../../core/auth/kept-text-store';
 import { TextEditingController } from '../../../core/utils/text-editing-controller';
 import { isFiniteNumber, isJsonObject, readIntOpt, readList, textOf, type JsonObject } from '../../../data/models/json-kit';
 import { CommentsRepository } from '../../../data/repositories/comments-repository';
@@ -57,6 +57,7 @@ export class ChapterCommentsController extends Controller {
   private readonly _liking = new Set<string>();
   private readonly _deleting = new Set<string>();
   private _token = 0;
+  private _kept: KeptPlace | undefined;
 
   constructor(options: ChapterCommentsControllerOptions = {}) {
     super();
@@ -87,12 +88,15 @@ export class ChapterCommentsController extends Controller {
       }
     }
     if (this.novelId === undefined) return;
-    const kept = keptText.take<string>(ROUTE, this._keptKey);
+    this._kept = keptPlace(ROUTE, this._keptKey);
+    const kept = keptText.take<string>(this._kept);
     if (kept !== undefined) this.commentController.text = kept;
     void this.loadComments(true);
   }
 
   override onClose(): void {
+    // Unsent text waits for the same comments to open again.
+    if (this._kept) keptText.keep(this._kept, this.commentController.text);
     this.commentController.dispose();
   }
 
@@ -213,7 +217,6 @@ export class ChapterCommentsController extends Controller {
       notice('成功', '评论已发布', 'bottom');
       void this.loadComments(true);
     } catch (error) {
-      keptText.keepIfLoggedOut(error, ROUTE, this._keptKey, typed);
       notice('错误', `发布失败：${failureText(error)}`, 'top');
     } finally {
       runInAction(() => (this.isSubmitting = false));

@@ -2,18 +2,18 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, overlay, registry } from '../../../framework';
 import { StorageService } from '../../../core/storage/storage-service';
-import { memoryStorage, setupApiTestServer, type MemoryStorage } from '../../../test/api-harness';
+import { setupApiTestServer, startAuth } from '../../../test/api-harness';
 import { CreateChapterController } from './create-chapter-controller';
 
 const { server, api } = setupApiTestServer();
 
-let stores: MemoryStorage;
+let stores: Awaited<ReturnType<typeof startAuth>>;
 let chapters: unknown[];
 
 beforeEach(async () => {
   chapters = [];
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  stores = await memoryStorage();
+  stores = await startAuth({ token: 't', refreshToken: 'r', userId: '1001' });
   registry.put(StorageService, stores.storage);
   server.use(http.post(api('/upload/chapter'), async ({ request }) => (chapters.push(await request.json()), HttpResponse.json({ success: true, data: { id: 'c1' } }))));
   nav.configure(['/task-center', '/create-chapter'].map((name) => ({ name, view: async () => () => null })));
@@ -27,6 +27,7 @@ function page(args: unknown): CreateChapterController {
 
 const snack = () => (overlay.snackbar ? [overlay.snackbar.title, overlay.snackbar.message, overlay.snackbar.position] : null);
 const chapterText = '字 '.repeat(1000);
+const draftKeys = () => [...stores.storage.getAllKeys()].filter((key) => key.includes('_draft_'));
 
 describe('CreateChapterController', () => {
   it.each([
@@ -38,7 +39,7 @@ describe('CreateChapterController', () => {
     c.titleController.text = '第一章';
     c.contentController.text = chapterText;
     await c.saveDraft();
-    expect([snack(), c.hasDraft, stores.storage.getAllKeys().size]).toEqual([null, false, 0]);
+    expect([snack(), c.hasDraft, draftKeys()]).toEqual([null, false, []]);
     await c.publishChapter();
     expect([snack(), chapters]).toEqual([['错误', '小说ID不存在', 'bottom'], []]);
   });
@@ -89,6 +90,26 @@ describe('CreateChapterController', () => {
 
     const again = page({ novelId: 'a' });
     await vi.waitFor(() => expect(again.hasDraft).toBe(true));
-    expect([again.titleController.text, again.draftTime]).toEqual(['A 的标题', stores.storage.getString('chapter_draft_time_a')]);
+    expect([again.titleController.text, again.draftTime]).toEqual(['A 的标题', stores.storage.getString('chapter_draft_time@1001/a')]);
+  });
+
+  it('keeps drafts per account: another account finds none, a guest saves none', async () => {
+    const a = page({ novelId: 'a' });
+    a.titleController.text = 'A 的标题';
+    await a.saveDraft();
+    registry.delete(CreateChapterController);
+
+    await stores.auth.setToken('t2', 7200, 'r2', { newUserId: '1002' });
+    const other = page({ novelId: 'a' });
+    await vi.waitFor(() => expect(other.isClosed).toBe(false));
+    expect([other.titleController.text, other.hasDraft]).toEqual(['', false]);
+    registry.delete(CreateChapterController);
+
+    await stores.auth.clearToken();
+    overlay.reset();
+    const guest = page({ novelId: 'a' });
+    guest.titleController.text = '访客';
+    await guest.saveDraft();
+    expect([snack(), guest.hasDraft, draftKeys()]).toEqual([['错误', '保存草稿失败：请先登录', 'top'], false, ['chapter_draft_title@1001/a', 'chapter_draft_content@1001/a', 'chapter_draft_time@1001/a']]);
   });
 });

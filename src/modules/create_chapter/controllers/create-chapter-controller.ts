@@ -3,7 +3,18 @@ import { Controller, nav, overlay } from '../../../framework';
 import { failureText } from '../../../core/exceptions/api-exception';
 import { StorageKeys } from '../../../core/storage/storage-keys';
 import { tryReportPageEnd, tryReportPageStart } from '../../../core/analytics/u-meng-service';
-import { DraftAutosave, draftStorage, draftTimeNow, EditTracker, restoreTextDraft, type TextDraftKeys, writeTextDraft } from '../../../core/storage/draft-store';
+import {
+  DraftAutosave,
+  draftOwner,
+  draftStorage,
+  draftTimeNow,
+  EditTracker,
+  type DraftOwner,
+  requireDraftOwner,
+  restoreTextDraft,
+  textDraftKeys,
+  writeTextDraft,
+} from '../../../core/storage/draft-store';
 import { LiveValidation, trimmedLength, type ValidationState, visibleLength } from '../../../core/utils/live-validation';
 import { TextEditingController } from '../../../core/utils/text-editing-controller';
 import { isJsonObject } from '../../../data/models/json-kit';
@@ -15,14 +26,8 @@ export const CONTENT_MIN = 1000;
 
 export type ChapterField = 'title' | 'content';
 
-/** One draft per novel. */
-function draftKeys(novelId: string): TextDraftKeys {
-  return {
-    title: StorageKeys.chapterDraftTitlePrefix + novelId,
-    content: StorageKeys.chapterDraftContentPrefix + novelId,
-    time: StorageKeys.chapterDraftTimePrefix + novelId,
-  };
-}
+/** One draft per account and novel. */
+const DRAFT_NAMES = { title: StorageKeys.chapterDraftTitle, content: StorageKeys.chapterDraftContent, time: StorageKeys.chapterDraftTime };
 
 /** Only a non-empty text `novelId` names a novel. */
 function novelIdOf(args: unknown): string | undefined {
@@ -40,6 +45,7 @@ function notice(title: '提示' | '成功' | '错误', message: string, position
 export class CreateChapterController extends Controller {
   readonly uploadRepository = new UploadRepository();
   readonly novelId: string | undefined;
+  private readonly _draftOwner: DraftOwner | undefined;
   readonly titleController = new TextEditingController();
   readonly contentController = new TextEditingController();
   readonly title = new LiveValidation(this.titleController, {
@@ -61,12 +67,13 @@ export class CreateChapterController extends Controller {
   private readonly _autosave = new DraftAutosave(() => this._writeDraft(draftTimeNow()));
   private _restored = false;
   private readonly _onTextChange = () => {
-    if (this._restored && this.novelId !== undefined) this._autosave.changed();
+    if (this._restored && this._draftOwner) this._autosave.changed();
   };
 
   constructor(routeArguments: unknown = nav.arguments) {
     super();
     this.novelId = novelIdOf(routeArguments);
+    this._draftOwner = this.novelId === undefined ? undefined : draftOwner(this.novelId);
     makeObservable(this, {
       isSavingDraft: observable,
       isPublishing: observable,
@@ -178,10 +185,10 @@ export class CreateChapterController extends Controller {
 
   private async _loadDraft(): Promise<void> {
     const storage = draftStorage();
-    const id = this.novelId;
+    const owner = this._draftOwner;
     try {
-      if (!storage || id === undefined) return;
-      const draft = restoreTextDraft(storage, draftKeys(id), this._edits, this.titleController, this.contentController);
+      if (!storage || !owner) return;
+      const draft = restoreTextDraft(storage, textDraftKeys(DRAFT_NAMES, owner), this._edits, this.titleController, this.contentController);
       if (!draft) return;
       runInAction(() => {
         if (draft.time !== undefined) this.draftTime = draft.time;
@@ -201,8 +208,7 @@ export class CreateChapterController extends Controller {
   }
 
   private async _writeDraft(time: string): Promise<void> {
-    const id = this.novelId;
-    if (id === undefined) return;
-    await writeTextDraft(draftKeys(id), this.titleController, this.contentController, time);
+    if (this.novelId === undefined) return;
+    await writeTextDraft(textDraftKeys(DRAFT_NAMES, requireDraftOwner(this._draftOwner)), this.titleController, this.contentController, time);
   }
 }

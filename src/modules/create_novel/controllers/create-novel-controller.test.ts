@@ -5,7 +5,7 @@ import { NotificationService } from '../../../core/notices/notification-service'
 import { StorageService } from '../../../core/storage/storage-service';
 import { CategoryRepository } from '../../../data/repositories/category-repository';
 import { UploadRepository } from '../../../data/repositories/upload-repository';
-import { memoryStorage, setupApiTestServer, type MemoryStorage } from '../../../test/api-harness';
+import { setupApiTestServer, startAuth } from '../../../test/api-harness';
 import { deferred } from '../../../test/deferred';
 import { RecordingNotices } from '../../../test/recording-notices';
 import { CreateNovelController } from './create-novel-controller';
@@ -25,7 +25,7 @@ const CHILDREN: Record<string, { id: string; name: string }[]> = {
 };
 
 let notices: RecordingNotices;
-let stores: MemoryStorage;
+let stores: Awaited<ReturnType<typeof startAuth>>;
 let childAsks: string[];
 let novels: unknown[];
 
@@ -35,7 +35,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   notices = new RecordingNotices();
   registry.put(NotificationService, notices);
-  stores = await memoryStorage();
+  stores = await startAuth({ token: 't', refreshToken: 'r', userId: '1001' });
   registry.put(StorageService, stores.storage);
   registry.put(CategoryRepository, new CategoryRepository());
   registry.put(UploadRepository, new UploadRepository());
@@ -144,7 +144,7 @@ describe('CreateNovelController', () => {
     fill(c);
     await c.selectRootCategory('2');
     await c.saveDraft();
-    expect(written).toEqual(['novel_draft_title', 'novel_draft_description', 'novel_draft_root_id', 'novel_draft_child_id', 'novel_draft_tags', 'novel_draft_save_time']);
+    expect(written).toEqual(['title', 'description', 'root_id', 'child_id', 'tags', 'save_time'].map((name) => `novel_draft_${name}@1001/`));
     expect(notices.shown.at(-1)?.message).toBe('草稿已保存');
     registry.delete(CreateNovelController);
 
@@ -160,6 +160,21 @@ describe('CreateNovelController', () => {
     expect(again.title.count).toBe(2);
   });
 
+  it.each([
+    ['another account', () => stores.auth.setToken('t2', 7200, 'r2', { newUserId: '1002' })],
+    ['a guest', () => stores.auth.clearToken()],
+  ])('%s finds neither this account\'s draft nor the device-wide one of older versions', async (_name, switchLogin) => {
+    await stores.storage.setString('novel_draft_title', '设备上的旧草稿');
+    const c = await openForm();
+    fill(c);
+    await c.saveDraft();
+    registry.delete(CreateNovelController);
+    await switchLogin();
+
+    const other = await openForm();
+    expect([other.titleController.text, other.descriptionController.text, other.selectedTags]).toEqual(['', '', []]);
+  });
+
   it('a write the store refuses is a failed save, never "草稿已保存"', async () => {
     vi.spyOn(stores.prefs, 'set').mockRejectedValue(new Error('disk full'));
     const c = await openForm();
@@ -169,8 +184,8 @@ describe('CreateNovelController', () => {
   });
 
   it('a draft arriving after the author began typing keeps what was typed', async () => {
-    await stores.storage.setString('novel_draft_title', '旧标题');
-    await stores.storage.setString('novel_draft_description', '旧的简介内容，已经保存过');
+    await stores.storage.setString('novel_draft_title@1001/', '旧标题');
+    await stores.storage.setString('novel_draft_description@1001/', '旧的简介内容，已经保存过');
     const roots = deferred<void>();
     server.use(http.get(api('/categories/roots'), async () => (await roots.promise, ok(ROOTS))));
     const c = registry.put(CreateNovelController, new CreateNovelController());

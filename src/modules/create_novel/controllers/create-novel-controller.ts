@@ -4,7 +4,7 @@ import { failureText } from '../../../core/exceptions/api-exception';
 import { NotificationService } from '../../../core/notices/notification-service';
 import { StorageKeys } from '../../../core/storage/storage-keys';
 import { tryReportPageEnd, tryReportPageStart } from '../../../core/analytics/u-meng-service';
-import { draftStorage, draftTimeNow, EditTracker, requireDraftStorage, writeDraft } from '../../../core/storage/draft-store';
+import { draftKey, draftOwner, draftStorage, draftTimeNow, EditTracker, requireDraftOwner, requireDraftStorage, writeDraft } from '../../../core/storage/draft-store';
 import { LiveValidation, trimmedLength, type ValidationState } from '../../../core/utils/live-validation';
 import { TextEditingController } from '../../../core/utils/text-editing-controller';
 import { isJsonObject, readAnyText, type JsonObject } from '../../../data/models/json-kit';
@@ -56,6 +56,8 @@ export class CreateNovelController extends Controller {
   isCreating = false;
 
   private readonly _edits = new EditTracker([this.titleController, this.descriptionController]);
+  // The account's one new-novel draft.
+  private readonly _draftOwner = draftOwner();
   // Only the children of the root asked for last are taken.
   private _childrenRequest = 0;
 
@@ -192,12 +194,14 @@ export class CreateNovelController extends Controller {
   /** Restores the saved form; text typed before it arrived stays. */
   async loadDraft(): Promise<void> {
     const storage = draftStorage();
-    if (!storage) return;
+    const owner = this._draftOwner;
+    if (!storage || !owner) return;
+    const key = (name: string) => draftKey(name, owner);
     try {
-      const title = storage.getString(StorageKeys.novelDraftTitle);
-      const description = storage.getString(StorageKeys.novelDraftDescription);
-      const rootId = storage.getString(StorageKeys.novelDraftRootId);
-      const childId = storage.getString(StorageKeys.novelDraftChildId);
+      const title = storage.getString(key(StorageKeys.novelDraftTitle));
+      const description = storage.getString(key(StorageKeys.novelDraftDescription));
+      const rootId = storage.getString(key(StorageKeys.novelDraftRootId));
+      const childId = storage.getString(key(StorageKeys.novelDraftChildId));
       if (title === undefined && description === undefined) return;
       if (title !== undefined) this._edits.restore(this.titleController, title);
       if (description !== undefined) this._edits.restore(this.descriptionController, description);
@@ -205,7 +209,7 @@ export class CreateNovelController extends Controller {
         await this.selectRootCategory(rootId);
         if (childId !== undefined) this.selectChildCategory(childId);
       }
-      const tags = storage.getStringList(StorageKeys.novelDraftTags);
+      const tags = storage.getStringList(key(StorageKeys.novelDraftTags));
       if (tags !== undefined) runInAction(() => (this.selectedTags = tags));
       this.title.changed();
       this.description.changed();
@@ -218,13 +222,16 @@ export class CreateNovelController extends Controller {
     if (this.isSavingDraft) return;
     runInAction(() => (this.isSavingDraft = true));
     try {
-      await writeDraft(requireDraftStorage(), [
-        [StorageKeys.novelDraftTitle, this.titleController.text],
-        [StorageKeys.novelDraftDescription, this.descriptionController.text],
-        [StorageKeys.novelDraftRootId, this.selectedRootId],
-        [StorageKeys.novelDraftChildId, this.selectedChildId],
-        [StorageKeys.novelDraftTags, this.selectedTags],
-        [StorageKeys.novelDraftSaveTime, draftTimeNow()],
+      const storage = requireDraftStorage();
+      const owner = requireDraftOwner(this._draftOwner);
+      const key = (name: string) => draftKey(name, owner);
+      await writeDraft(storage, [
+        [key(StorageKeys.novelDraftTitle), this.titleController.text],
+        [key(StorageKeys.novelDraftDescription), this.descriptionController.text],
+        [key(StorageKeys.novelDraftRootId), this.selectedRootId],
+        [key(StorageKeys.novelDraftChildId), this.selectedChildId],
+        [key(StorageKeys.novelDraftTags), this.selectedTags],
+        [key(StorageKeys.novelDraftSaveTime), draftTimeNow()],
       ]);
       this._notices.showInfo('草稿已保存');
     } catch (error) {

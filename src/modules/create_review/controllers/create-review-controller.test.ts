@@ -1,9 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { keptText } from '../../../core/auth/kept-text-store';
 import { BusinessException, UnauthorizedException } from '../../../core/exceptions/api-exception';
 import { PostModel } from '../../../data/models/post-model';
 import type { BookCircleRepository, CreateReviewOptions } from '../../../data/repositories/book-circle-repository';
 import { nav, overlay } from '../../../framework';
+import { startAuth } from '../../../test/api-harness';
 import { CreateReviewController } from './create-review-controller';
+
+beforeEach(() => keptText.clear());
 
 function open(args: unknown = { bookId: 'b1' }) {
   const repository = { createReview: vi.fn(async (_options: CreateReviewOptions) => new PostModel()) };
@@ -49,7 +53,7 @@ describe('CreateReviewController', () => {
     expect(overlay.snackbar).toMatchObject({ title: '成功', message: '书评发表成功', position: 'bottom' });
   });
 
-  it('keeps the whole form after a refusal, and over a login detour', async () => {
+  it('keeps the whole form after a refusal, and for the book while the page is closed (left, or over a login detour)', async () => {
     const { controller, repository } = open();
     controller.setRating(2);
     controller.titleController.text = '题';
@@ -60,7 +64,35 @@ describe('CreateReviewController', () => {
     expect([controller.rating, controller.titleController.text, controller.contentController.text, controller.isSubmitting]).toEqual([2, '题', '正文', false]);
     repository.createReview.mockRejectedValueOnce(new UnauthorizedException());
     await controller.submitReview();
+    controller.onClose();
+    expect(open({ bookId: 'b2' }).controller.contentController.text).toBe('');
     const back = open();
     expect([back.controller.rating, back.controller.titleController.text, back.controller.contentController.text, back.controller.contentLength]).toEqual([2, '题', '正文', 2]);
+  });
+
+  it('keeps nothing once the review is sent, or when nothing was typed', async () => {
+    const sent = open();
+    sent.controller.setContent('好书');
+    await sent.controller.submitReview();
+    sent.controller.onClose();
+    const blank = open();
+    blank.controller.setRating(1);
+    blank.controller.onClose();
+    expect([open().controller.contentController.text, open().controller.rating]).toEqual(['', 5]);
+  });
+
+  it("never gives one account's unsent review to another; the author finds it again", async () => {
+    const { auth } = await startAuth({ token: 't', refreshToken: 'r', userId: '1001' });
+    const a = open();
+    a.controller.setContent('甲的书评');
+    a.controller.onClose();
+
+    await auth.setToken('t2', 7200, 'r2', { newUserId: '1002' });
+    const b = open();
+    expect(b.controller.contentController.text).toBe('');
+    b.controller.onClose();
+
+    await auth.setToken('t3', 7200, 'r3', { newUserId: '1001' });
+    expect(open().controller.contentController.text).toBe('甲的书评');
   });
 });

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller, nav, overlay, type SnackbarPosition } from '../../../framework';
 import { failureText } from '../../../core/exceptions/api-exception';
-import { keptText } from '../../../core/auth/kept-text-store';
+import { keptPlace, keptText, type KeptPlace } from '../../../core/auth/kept-text-store';
 import { cutGraphemes } from '../../../core/utils/graphemes';
 import { TextEditingController } from '../../../core/utils/text-editing-controller';
 import { isJsonObject, textOf } from '../../../data/models/json-kit';
@@ -29,7 +29,7 @@ export function ratingLabel(stars: number): { text: string; color: string } {
   }
 }
 
-/** The form as it waits in the kept-text store after a login detour. */
+/** The form as it waits in the kept-text store while the page is closed. */
 interface KeptReview {
   rating: number;
   isSpoiler: boolean;
@@ -59,6 +59,8 @@ export class CreateReviewController extends Controller {
   readonly contentController = new TextEditingController();
 
   private readonly _arguments: unknown;
+  private _kept: KeptPlace | undefined;
+  private _sent = false;
 
   constructor(options: CreateReviewControllerOptions = {}) {
     super();
@@ -71,7 +73,9 @@ export class CreateReviewController extends Controller {
     const args = this._arguments;
     if (isJsonObject(args) && (typeof args.bookId === 'string' || typeof args.bookId === 'number')) this.bookId = textOf(args.bookId);
     this.contentController.addListener(() => runInAction(() => (this.contentLength = this.contentController.text.length)));
-    const kept = this.bookId === undefined ? undefined : keptText.take<KeptReview>(ROUTE, this.bookId);
+    if (this.bookId === undefined) return;
+    this._kept = keptPlace(ROUTE, this.bookId);
+    const kept = keptText.take<KeptReview>(this._kept);
     if (kept) {
       this.rating = kept.rating;
       this.isSpoiler = kept.isSpoiler;
@@ -81,6 +85,13 @@ export class CreateReviewController extends Controller {
   }
 
   override onClose(): void {
+    // An unsent review waits for this book's page to open again.
+    const title = this.titleController.text;
+    const content = this.contentController.text;
+    if (this._kept) {
+      const unsent = !this._sent && (title !== '' || content !== '');
+      keptText.keep<KeptReview>(this._kept, unsent ? { rating: this.rating, isSpoiler: this.isSpoiler, title, content } : undefined);
+    }
     this.titleController.dispose();
     this.contentController.dispose();
   }
@@ -118,15 +129,10 @@ export class CreateReviewController extends Controller {
     runInAction(() => (this.isSubmitting = true));
     try {
       await this.repository.createReview({ novelId: bookId, title, content, rating: this.rating, isSpoiler: this.isSpoiler });
+      this._sent = true;
       notice('成功', '书评发表成功', 'bottom');
       nav.back(true);
     } catch (error) {
-      keptText.keepIfLoggedOut<KeptReview>(error, ROUTE, bookId, {
-        rating: this.rating,
-        isSpoiler: this.isSpoiler,
-        title: this.titleController.text,
-        content: this.contentController.text,
-      });
       notice('错误', `发表失败：${failureText(error)}`, 'top');
     } finally {
       runInAction(() => (this.isSubmitting = false));

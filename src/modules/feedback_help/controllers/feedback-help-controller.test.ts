@@ -1,12 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { keptText } from '../../../core/auth/kept-text-store';
 import { registry } from '../../../framework';
 import { NotificationService } from '../../../core/notices/notification-service';
 import { SystemRepository } from '../../../data/repositories/system-repository';
-import { setupApiTestServer } from '../../../test/api-harness';
+import { setupApiTestServer, startAuth } from '../../../test/api-harness';
 import { RecordingNotices } from '../../../test/recording-notices';
 import { FeedbackHelpController } from './feedback-help-controller';
 
 const { seen, reply } = setupApiTestServer();
+beforeEach(() => keptText.clear());
 
 function open() {
   const notices = new RecordingNotices();
@@ -44,5 +46,22 @@ describe('FeedbackHelpController', () => {
     await controller.submitFeedback();
     expect(notices.shown).toEqual([{ kind: 'error', message: '提交失败：反馈过于频繁', title: '错误' }]);
     expect([controller.content, controller.contact, controller.isSubmitting]).toEqual(['闪退', ' qq:1 ', false]);
+  });
+
+  it("keeps unsent feedback while the page is closed, for the account that wrote it alone", async () => {
+    const { auth } = await startAuth({ token: 't', refreshToken: 'r', userId: '1001' });
+    const first = open().controller;
+    first.setContent('闪退了');
+    first.setContact('a@b.c');
+    registry.delete(FeedbackHelpController);
+
+    await auth.setToken('t2', 7200, 'r2', { newUserId: '1002' });
+    const other = open().controller;
+    expect([other.content, other.contact]).toEqual(['', '']);
+    registry.delete(FeedbackHelpController);
+
+    await auth.setToken('t3', 7200, 'r3', { newUserId: '1001' });
+    const back = open().controller;
+    expect([back.content, back.contact]).toEqual(['闪退了', 'a@b.c']);
   });
 });

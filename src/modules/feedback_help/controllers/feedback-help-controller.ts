@@ -1,17 +1,27 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller, registry } from '../../../framework';
 import { failureText } from '../../../core/exceptions/api-exception';
+import { keptPlace, keptText, type KeptPlace } from '../../../core/auth/kept-text-store';
 import { NotificationService } from '../../../core/notices/notification-service';
 import { reportPageEnd, reportPageStart } from '../../../core/analytics/u-meng-service';
 import { SystemRepository } from '../../../data/repositories/system-repository';
 
 const PAGE_NAME = '反馈与帮助';
+const ROUTE = '/feedback-help';
+
+/** The two fields as they wait in the kept-text store while the page is closed. */
+interface KeptFeedback {
+  content: string;
+  contact: string;
+}
 
 /** "/feedback-help": a feedback text and an optional contact, sent to the service. */
 export class FeedbackHelpController extends Controller {
   content = '';
   contact = '';
   isSubmitting = false;
+
+  private _kept: KeptPlace | undefined;
 
   constructor() {
     super();
@@ -20,10 +30,19 @@ export class FeedbackHelpController extends Controller {
 
   override onInit(): void {
     reportPageStart(PAGE_NAME);
+    // Feedback left unsent comes back when the page opens again.
+    this._kept = keptPlace(ROUTE, '');
+    const kept = keptText.take<KeptFeedback>(this._kept);
+    if (kept) {
+      this.setContent(kept.content);
+      this.setContact(kept.contact);
+    }
   }
 
   override onClose(): void {
     reportPageEnd(PAGE_NAME);
+    const { content, contact } = this;
+    if (this._kept) keptText.keep<KeptFeedback>(this._kept, content !== '' || contact !== '' ? { content, contact } : undefined);
   }
 
   setContent(text: string): void {

@@ -77,7 +77,7 @@ describe('PostCommentsController', () => {
     expect([controller.commentController.text, gets()]).toEqual(['', 2]);
   });
 
-  it('a failed send keeps the text, and a 401 keeps it for the same post after the page is gone', async () => {
+  it('a failed send keeps the text, and the same post gets it back after the page is gone (left, or over a login detour)', async () => {
     serveComments([[]]);
     server.use(http.post(api('/book-circle/posts/:id/comments'), () => HttpResponse.json({ success: false, error: '请先登录' }, { status: 401 })));
     const controller = await open();

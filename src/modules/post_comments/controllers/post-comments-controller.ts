@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, nav, overlay } from '../../../framework';
 import { failureText } from '../../../core/exceptions/api-exception';
-import { keptText } from '../../../core/auth/kept-text-store';
+import { keptPlace, keptText, type KeptPlace } from '../../../core/auth/kept-text-store';
 import { TextEditingController } from '../../../core/utils/text-editing-controller';
 import { PostReportDialog } from '../../../core/widgets/post-report-dialog';
 import { isJsonObject, textOf, type JsonObject } from '../../../data/models/json-kit';
@@ -29,6 +29,7 @@ export class PostCommentsController extends Controller {
 
   private readonly _arguments: unknown;
   private _generation = 0;
+  private _kept: KeptPlace | undefined;
 
   constructor(options: PostCommentsControllerOptions = {}) {
     super();
@@ -41,13 +42,15 @@ export class PostCommentsController extends Controller {
     const postId = isJsonObject(args) ? args.postId : undefined;
     if (postId === undefined || postId === null) return;
     this.postId = textOf(postId);
-    // Text left unsent when the login ended comes back to the same post.
-    const kept = keptText.take<string>(ROUTE, this.postId);
+    // Text left unsent comes back to the same post.
+    this._kept = keptPlace(ROUTE, this.postId);
+    const kept = keptText.take<string>(this._kept);
     if (kept !== undefined) this.commentController.text = kept;
     void this.loadComments();
   }
 
   override onClose(): void {
+    if (this._kept) keptText.keep(this._kept, this.commentController.text);
     this.commentController.dispose();
   }
 
@@ -87,7 +90,6 @@ export class PostCommentsController extends Controller {
       overlay.showSnackbar({ title: '成功', message: '评论已发布', position: 'bottom', severity: 'success' });
       void this.loadComments();
     } catch (error) {
-      keptText.keepIfLoggedOut(error, ROUTE, postId, this.commentController.text);
       overlay.showSnackbar({ title: '错误', message: `发布失败：${failureText(error)}`, position: 'top', severity: 'error' });
     } finally {
       runInAction(() => (this.isSubmitting = false));

@@ -35,7 +35,7 @@ beforeEach(() => {
 });
 
 describe('SettingsController', () => {
-  const cached = ['ad_config_cache', 'ad_config_expire', 'cache_home', 'novel_draft_title', 'write_novel_draft_content', 'chapter_draft_content_12'];
+  const cached = ['ad_config_cache', 'ad_config_expire', 'cache_home', 'novel_draft_title', 'write_novel_draft_content', 'chapter_draft_content_12', 'write_novel_draft_content@1001/n1'];
   const kept = ['isDarkMode', 'privacy_accepted', 'reading_progress_b1', 'notification_system', 'chapter_read_3', 'font_size'];
 
   it('counts stored keys plus five for a loaded ad configuration, and clearing removes only cached entries and drafts', async () => {
@@ -46,7 +46,7 @@ describe('SettingsController', () => {
     runInAction(() => (ads.config = AdConfigModel.defaultConfig()));
 
     const settings = open();
-    await vi.waitFor(() => expect(settings.cacheSize).toBe(12 + 2 + 5));
+    await vi.waitFor(() => expect(settings.cacheSize).toBe(13 + 2 + 5));
     notices.confirmAnswers = [true];
     await settings.clearCache();
 
@@ -57,6 +57,7 @@ describe('SettingsController', () => {
 
   it.each([
     ['drafts kept, "取消" removes nothing', ['novel_draft_title', 'cache_home'], [false], true],
+    ["an account's draft of a novel kept", ['chapter_draft_content@1001/n1', 'cache_home'], [false], true],
     ['no draft, no question', ['cache_home'], [], false],
   ])('clearing with %s', async (_name, keys, answers, asked) => {
     const { storage, open } = await openSettings();

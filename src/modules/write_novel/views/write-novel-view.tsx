@@ -7,6 +7,7 @@ import type { TextEditingController } from '../../../core/utils/text-editing-con
 import { AuthoringPageBar } from '../../../core/widgets/authoring-page-bar';
 import { DraftBar, PublishAction } from '../../../core/widgets/draft-bar';
 import { confirmLeave } from '../../../core/widgets/leave-confirmation';
+import { visibleLength } from '../../../core/utils/live-validation';
 import { WriteNovelController } from '../controllers/write-novel-controller';
 
 const box = { bgcolor: '#FFFFFF', borderRadius: '12px', px: 2, py: 1.5 } as const;
@@ -33,25 +34,46 @@ const TitleField = observer(function TitleField({ input, onNext }: { input: Text
   );
 });
 
+// Events of typing. Those of the body field stop before the page's own handlers see them.
+const TYPING_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput', 'input', 'textInput', 'compositionstart', 'compositionupdate', 'compositionend', 'change', 'select', 'selectionchange'];
+
 /**
- * The body is left to the browser while the author types: a keystroke in a long text
- * costs no render, and a text set from elsewhere (a restored draft) is copied in.
+ * The body is left to the browser while the author types: a keystroke costs no render, no
+ * walk through the page's handlers and no copy of a long text (the controller takes it when
+ * it needs it); a text set from elsewhere (a restored draft) is copied in.
  */
-function BodyField({ input, inputRef }: { input: TextEditingController; inputRef: RefObject<HTMLTextAreaElement | null> }) {
-  // The text the field itself sent last: its echo needs no second read of a long value.
-  const typed = useRef<string | null>(null);
-  useEffect(
-    () =>
-      reaction(
-        () => input.text,
-        (text) => {
-          const area = inputRef.current;
-          if (area && text !== typed.current && area.value !== text) area.value = text;
-        },
-        { fireImmediately: true },
-      ),
-    [input, inputRef],
-  );
+function BodyField({ c, inputRef }: { c: WriteNovelController; inputRef: RefObject<HTMLTextAreaElement | null> }) {
+  const input = c.contentController;
+  useEffect(() => {
+    const area = inputRef.current;
+    if (!area) return;
+    const read = () => area.value;
+    // A character typed at the caret (no selection replaced) adds its own words to the count.
+    let atCaret = false;
+    // Caught on the way down, before the app root's listeners; the browser still edits.
+    const stay = (event: Event) => {
+      const mine = event.target === area || (event.type === 'selectionchange' && document.activeElement === area);
+      if (!mine) return;
+      event.stopPropagation();
+      if (event.type === 'beforeinput') atCaret = area.selectionStart === area.selectionEnd;
+      if (event.type !== 'input') return;
+      const { inputType, data } = event as InputEvent;
+      c.bodyEdited(read, atCaret && inputType === 'insertText' && data !== null ? visibleLength(data) : undefined);
+      atCaret = false;
+    };
+    for (const type of TYPING_EVENTS) document.addEventListener(type, stay, { capture: true });
+    const stop = reaction(
+      () => input.text,
+      (text) => {
+        if (area.value !== text) area.value = text;
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      stop();
+      for (const type of TYPING_EVENTS) document.removeEventListener(type, stay, { capture: true });
+    };
+  }, [c, input, inputRef]);
   return (
     <Box
       component="textarea"
@@ -59,17 +81,18 @@ function BodyField({ input, inputRef }: { input: TextEditingController; inputRef
       aria-label="小说正文"
       placeholder="开始创作你的小说..."
       defaultValue={input.text}
-      onInput={(event) => {
-        typed.current = event.currentTarget.value;
-        input.text = typed.current;
-      }}
       sx={{ ...bare, flex: 1, minHeight: 0, fontSize: 16, lineHeight: 1.8 }}
     />
   );
 }
 
+const WordCount = observer(function WordCount({ c }: { c: WriteNovelController }) {
+  return <>{c.wordCount}</>;
+});
+
 const Foot = observer(function Foot({ c }: { c: WriteNovelController }) {
-  return <DraftBar count={c.wordCount} hasDraft={c.hasDraft} draftTime={c.draftTime} isSaving={c.isSavingDraft} onSave={() => void c.saveDraft()} />;
+  // The count renders alone: a new count redraws one number, not the bar.
+  return <DraftBar count={<WordCount c={c} />} hasDraft={c.hasDraft} draftTime={c.draftTime} isSaving={c.isSavingDraft} onSave={() => void c.saveDraft()} />;
 });
 
 const Publish = observer(function Publish({ c }: { c: WriteNovelController }) {
@@ -82,14 +105,17 @@ export function WriteNovelView() {
   const body = useRef<HTMLTextAreaElement>(null);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6F8', color: '#212121' }}>
-      <AuthoringPageBar title="写小说" onBack={() => void confirmLeave([c.titleController.text, c.contentController.text])} action={<Publish c={c} />} />
+      <AuthoringPageBar title="写小说" onBack={() => {
+          c.syncBody();
+          void confirmLeave([c.titleController.text, c.contentController.text]);
+        }} action={<Publish c={c} />} />
       <Box sx={{ flex: 1, minHeight: 0, p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box sx={box}>
           <TitleField input={c.titleController} onNext={() => body.current?.focus()} />
         </Box>
         {/* Contained, so an edit in a long body lays out nothing around it. */}
         <Box sx={{ ...box, flex: 1, minHeight: 0, display: 'flex', contain: 'strict' }}>
-          <BodyField input={c.contentController} inputRef={body} />
+          <BodyField c={c} inputRef={body} />
         </Box>
       </Box>
       <Foot c={c} />
