@@ -1,5 +1,4 @@
 import type { PostOptions } from '../../core/network/api-service';
-import { readLocalFile } from '../../platform/local-files';
 import { isJsonObject, pick, type JsonObject } from '../models/json-kit';
 import { api, guard } from './repository-support';
 
@@ -13,7 +12,8 @@ export type FileUploadOptions = Omit<PostOptions, 'data' | 'options' | 'expect'>
 
 /** Publishing novels and chapters, and uploading images and videos. */
 export class UploadRepository {
-  constructor(private readonly readFile: LocalFileReader = readLocalFile) {}
+  /** `readFile` reads the files that images and videos are uploaded from (the platform's local files). */
+  constructor(private readonly readFile: LocalFileReader) {}
 
   /** The answer, with the id of a nested "novel" lifted to "id" and "novelId". */
   uploadNovel(title: string, description: string, categoryId: string | number, tags: readonly string[] = []): Promise<JsonObject> {

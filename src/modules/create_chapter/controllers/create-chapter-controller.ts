@@ -19,6 +19,7 @@ import { LiveValidation, trimmedLength, type ValidationState, visibleLength } fr
 import { TextEditingController } from '../../../core/utils/text-editing-controller';
 import { isJsonObject } from '../../../data/models/json-kit';
 import { UploadRepository } from '../../../data/repositories/upload-repository';
+import { readLocalFile } from '../../../platform/local-files';
 
 const PAGE = '创建章节';
 export const TITLE_MAX = 50;
@@ -43,7 +44,7 @@ function notice(title: '提示' | '成功' | '错误', message: string, position
 
 /** A new chapter of an existing novel: title and text checked as typed, one draft per novel. */
 export class CreateChapterController extends Controller {
-  readonly uploadRepository = new UploadRepository();
+  readonly uploadRepository = new UploadRepository(readLocalFile);
   readonly novelId: string | undefined;
   private readonly _draftOwner: DraftOwner | undefined;
   readonly titleController = new TextEditingController();

@@ -5,6 +5,7 @@ import { NotificationService } from '../../../core/notices/notification-service'
 import { StorageService } from '../../../core/storage/storage-service';
 import { CategoryRepository } from '../../../data/repositories/category-repository';
 import { UploadRepository } from '../../../data/repositories/upload-repository';
+import { readLocalFile } from '../../../platform/local-files';
 import { setupApiTestServer, startAuth } from '../../../test/api-harness';
 import { deferred } from '../../../test/deferred';
 import { RecordingNotices } from '../../../test/recording-notices';
@@ -38,7 +39,7 @@ beforeEach(async () => {
   stores = await startAuth({ token: 't', refreshToken: 'r', userId: '1001' });
   registry.put(StorageService, stores.storage);
   registry.put(CategoryRepository, new CategoryRepository());
-  registry.put(UploadRepository, new UploadRepository());
+  registry.put(UploadRepository, new UploadRepository(readLocalFile));
   server.use(
     http.get(api('/categories/roots'), () => ok(ROOTS)),
     http.get(api('/categories/:id/children'), ({ params }) => (childAsks.push(String(params.id)), ok(CHILDREN[String(params.id)]))),

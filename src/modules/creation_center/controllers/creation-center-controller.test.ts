@@ -4,6 +4,7 @@ import { nav, overlay, registry } from '../../../framework';
 import { HomeController } from '../../../core/home/home-controller';
 import { ShortDramaService } from '../../../core/home/short-drama-service';
 import { UploadRepository } from '../../../data/repositories/upload-repository';
+import { readLocalFile } from '../../../platform/local-files';
 import { setupApiTestServer } from '../../../test/api-harness';
 import { CreationCenterController, flattenCategories } from './creation-center-controller';
 
@@ -25,7 +26,7 @@ beforeEach(() => {
     http.get(api('/creator/works/w2/episodes'), () => HttpResponse.json({ success: true, data: { episodes: [{ id: 'e1', title: '第一集' }] } })),
   );
   registry.put(ShortDramaService, new ShortDramaService());
-  registry.put(UploadRepository, new UploadRepository());
+  registry.put(UploadRepository, new UploadRepository(readLocalFile));
   nav.configure(['/creation-center', '/create-drama', '/episode-manage'].map((name) => ({ name, view: async () => () => null })));
   void nav.offAllNamed('/creation-center');
 });

@@ -6,6 +6,7 @@ import { registry } from '../../../framework';
 import { HomeController } from '../../../core/home/home-controller';
 import { ShortDramaService } from '../../../core/home/short-drama-service';
 import { UploadRepository } from '../../../data/repositories/upload-repository';
+import { readLocalFile } from '../../../platform/local-files';
 import { setupApiTestServer } from '../../../test/api-harness';
 import { CreationCenterController } from '../controllers/creation-center-controller';
 import { CreationCenterView } from './creation-center-view';
@@ -28,7 +29,7 @@ beforeEach(() => {
   vi.spyOn(HomeController.prototype, 'loadHomeData').mockResolvedValue();
   registry.put(HomeController, new HomeController());
   registry.put(ShortDramaService, new ShortDramaService());
-  registry.put(UploadRepository, new UploadRepository());
+  registry.put(UploadRepository, new UploadRepository(readLocalFile));
   server.use(http.get(api('/categories'), () => HttpResponse.json({ success: true, data: [] })));
 });
 

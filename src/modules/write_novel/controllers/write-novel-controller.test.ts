@@ -4,6 +4,7 @@ import { nav, registry } from '../../../framework';
 import { NotificationService } from '../../../core/notices/notification-service';
 import { StorageService } from '../../../core/storage/storage-service';
 import { UploadRepository } from '../../../data/repositories/upload-repository';
+import { readLocalFile } from '../../../platform/local-files';
 import { setupApiTestServer, startAuth } from '../../../test/api-harness';
 import { RecordingNotices } from '../../../test/recording-notices';
 import { WriteNovelController } from './write-novel-controller';
@@ -21,7 +22,7 @@ beforeEach(async () => {
   registry.put(NotificationService, notices);
   stores = await startAuth({ token: 't', refreshToken: 'r', userId: '1001' });
   registry.put(StorageService, stores.storage);
-  registry.put(UploadRepository, new UploadRepository());
+  registry.put(UploadRepository, new UploadRepository(readLocalFile));
   server.use(http.post(api('/upload/chapter'), async ({ request }) => (chapters.push(await request.json()), HttpResponse.json({ success: true, data: { id: 'c1' } }))));
   nav.configure(['/create-novel', '/write-novel'].map((name) => ({ name, view: async () => () => null })));
   void nav.offAllNamed('/create-novel');
