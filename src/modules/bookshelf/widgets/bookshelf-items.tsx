@@ -177,7 +177,8 @@ export function BookshelfAddBookCard() {
   return (
     <ButtonBase
       onClick={() => void nav.offAllNamed('/home')}
-      sx={{ ...cardSx, width: '100%', justifyContent: 'flex-start', border: '1px dashed #E2E8F0', color: GREY, fontSize: 14 }}
+      // One pixel less padding for the dashed border: as high as a book's card.
+      sx={{ ...cardSx, p: '11px', width: '100%', justifyContent: 'flex-start', border: '1px dashed #E2E8F0', color: GREY, fontSize: 14 }}
     >
       <Box sx={{ width: 80, height: 80, borderRadius: '8px', bgcolor: 'action.hover', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Add sx={{ fontSize: 32 }} />

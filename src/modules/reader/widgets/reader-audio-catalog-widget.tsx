@@ -1,5 +1,5 @@
+import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Virtuoso } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -9,6 +9,7 @@ import Close from '@mui/icons-material/Close';
 import MenuBook from '@mui/icons-material/MenuBook';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { useController } from '../../../framework';
+import { VirtualList } from '../../../core/widgets/virtual-list';
 import type { ChapterModel } from '../../../data/models/chapter-model';
 import { ReaderController } from '../controllers/reader-controller';
 import { AUDIO_BLUE, AUDIO_LIGHT_BLUE, audioPalette, tapOnly, type AudioPalette } from './reader-audio-style';
@@ -16,7 +17,6 @@ import { LABEL_FONT, SAFE_BOTTOM, SAFE_TOP } from './reader-palette';
 
 const DOWNLOADED_GREEN = '#22C55E';
 const ROW_HEIGHT = 48;
-const FIRST_SCREEN_ROWS = 16;
 
 const stop = (event: { stopPropagation(): void }) => event.stopPropagation();
 
@@ -147,7 +147,15 @@ export const ReaderAudioCatalogWidget = observer(function ReaderAudioCatalogWidg
   if (!reader.showAudioCatalog) return null;
   const palette = audioPalette(reader.backgroundColor);
   const downloadTab = reader.audioCatalogTabIndex === 1;
+  return <AudioCatalogPanel palette={palette} downloadTab={downloadTab} />;
+});
+
+const chapterKey = (chapter: ChapterModel, index: number) => `${index}:${chapter.id}`;
+
+const AudioCatalogPanel = observer(function AudioCatalogPanel({ palette, downloadTab }: { palette: AudioPalette; downloadTab: boolean }) {
+  const reader = useController(ReaderController);
   const Row = downloadTab ? DownloadRow : CatalogRow;
+  const renderRow = useCallback((chapter: ChapterModel, index: number) => <Row index={index} chapter={chapter} palette={palette} />, [Row, palette]);
   return (
     <Box data-testid="audio-catalog-backdrop" onClick={tapOnly(() => reader.closeAudioCatalog())} sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.5)' }}>
       <Box
@@ -192,16 +200,7 @@ export const ReaderAudioCatalogWidget = observer(function ReaderAudioCatalogWidg
           )}
         </Box>
         <Box sx={{ flex: 1, minHeight: 0 }}>
-          <Virtuoso<ChapterModel>
-            data-testid="audio-catalog-list"
-            style={{ height: '100%' }}
-            data={reader.chapters}
-            fixedItemHeight={ROW_HEIGHT}
-            // The first screen of rows comes with the panel, not a frame after it is measured.
-            initialItemCount={Math.min(reader.chapters.length, FIRST_SCREEN_ROWS)}
-            computeItemKey={(index, chapter) => `${index}:${chapter.id}`}
-            itemContent={(index, chapter) => <Row index={index} chapter={chapter} palette={palette} />}
-          />
+          <VirtualList testId="audio-catalog-list" items={reader.chapters} rowHeight={ROW_HEIGHT} keyOf={chapterKey} renderItem={renderRow} />
         </Box>
         {downloadTab && <DownloadBar palette={palette} />}
       </Box>

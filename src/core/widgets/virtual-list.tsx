@@ -1,0 +1,317 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+
+// Rows are drawn in blocks of about a third of a screen, one block beyond each edge of the
+// viewport. A scroll only reads the offset and compares it with the block edges; the list
+// renders when a block comes or goes, and a block whose rows stayed is not drawn again.
+const BLOCK_SHARE = 0.3;
+const OVERSCAN_BLOCKS = 1;
+// The next page is asked once the viewport is about a screen from the last row.
+const END_BLOCKS = Math.ceil(1 / BLOCK_SHARE);
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  keyOf: (item: T, index: number) => string;
+  /** One row (or grid cell); rows should be memoised and read their own observables. */
+  renderItem: (item: T, index: number) => ReactNode;
+  /**
+   * The fixed height of a row in px (in a grid, the pitch from one row to the next), or how it
+   * follows from the list's width. Without it each block is measured once it is drawn.
+   */
+  rowHeight?: number | ((width: number) => number);
+  /** A row's guessed height before its block is measured (lists without `rowHeight`). */
+  estimatedRowHeight?: number;
+  /** Items side by side in a row: a grid of equal columns. */
+  columns?: number;
+  columnGap?: number;
+  rowGap?: number;
+  /** Space above the first row and below the last (px). */
+  paddingTop?: number;
+  paddingBottom?: number;
+  /** Space at both sides of the rows (px). */
+  paddingX?: number;
+  /** Drawn after the rows (a spinner, a retry button, the list's end). */
+  footer?: ReactNode;
+  /** The row the list opens on, at the top or in the middle; its offset follows from the row heights. */
+  initialIndex?: number;
+  initialAlign?: 'start' | 'center';
+  /**
+   * Called when the last rows come within about a screen; again only once more rows came in or
+   * the user scrolled away and back, so a failed page is never asked again by the list itself.
+   */
+  onEndReached?: () => void;
+  scrollerRef?: (element: HTMLDivElement | null) => void;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+interface Range {
+  first: number;
+  last: number;
+  /** The last block in view. */
+  seen: number;
+}
+
+interface BlockProps<T> {
+  items: readonly T[];
+  from: number;
+  to: number;
+  cellHeight: number | undefined;
+  grid: CSSProperties | undefined;
+  keyOf: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  measure: ((block: number, element: HTMLDivElement | null) => void) | undefined;
+  index: number;
+}
+
+function sameBlock<T>(a: BlockProps<T>, b: BlockProps<T>): boolean {
+  if (a.from !== b.from || a.to !== b.to || a.cellHeight !== b.cellHeight || a.grid !== b.grid || a.renderItem !== b.renderItem || a.keyOf !== b.keyOf || a.measure !== b.measure) return false;
+  for (let i = a.from; i < a.to; i++) if (a.items[i] !== b.items[i]) return false;
+  return true;
+}
+
+const Block = memo(function Block<T>({ items, from, to, cellHeight, grid, keyOf, renderItem, measure, index }: BlockProps<T>) {
+  const ref = useCallback((element: HTMLDivElement | null) => measure?.(index, element), [measure, index]);
+  const rows: ReactNode[] = [];
+  const rowStyle = cellHeight === undefined || grid ? undefined : { height: cellHeight };
+  for (let i = from; i < to; i++) {
+    rows.push(
+      <div key={keyOf(items[i], i)} data-index={i} style={rowStyle}>
+        {renderItem(items[i], i)}
+      </div>,
+    );
+  }
+  return (
+    <div ref={measure ? ref : undefined} data-block={index} style={grid}>
+      {rows}
+    </div>
+  );
+}, sameBlock) as <T>(props: BlockProps<T>) => ReactNode;
+
+const guessViewport = () => (typeof window === 'undefined' ? { width: 390, height: 844 } : { width: window.innerWidth, height: window.innerHeight });
+
+/** The last index `i` with `tops[i] <= y` (tops ascending, tops[0] = 0). */
+function blockAt(tops: readonly number[], y: number): number {
+  let low = 0;
+  let high = tops.length - 2;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (tops[middle] <= y) low = middle;
+    else high = middle - 1;
+  }
+  return Math.max(0, low);
+}
+
+/** The app's one windowed list: every long list and grid draws its rows through it. */
+export function VirtualList<T>({
+  items,
+  keyOf,
+  renderItem,
+  rowHeight,
+  estimatedRowHeight = 64,
+  columns = 1,
+  columnGap = 0,
+  rowGap = 0,
+  paddingTop = 0,
+  paddingBottom = 0,
+  paddingX = 0,
+  footer,
+  initialIndex,
+  initialAlign = 'start',
+  onEndReached,
+  scrollerRef,
+  style,
+  testId,
+}: VirtualListProps<T>) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [guess] = useState(guessViewport);
+  const [viewport, setViewport] = useState(guess);
+  const fixed = rowHeight === undefined ? undefined : typeof rowHeight === 'number' ? rowHeight : rowHeight(viewport.width - 2 * paddingX);
+  const pitch = fixed ?? estimatedRowHeight;
+  // Set once: a block keeps its rows while the list lives.
+  const [rowsPerBlock] = useState(() => Math.max(1, Math.floor((guess.height * BLOCK_SHARE) / pitch)));
+  const itemsPerBlock = rowsPerBlock * columns;
+  const rowCount = Math.ceil(items.length / columns);
+  const blockCount = Math.ceil(rowCount / rowsPerBlock);
+
+  // Measured block heights (rows without a fixed height), and the version that redraws them.
+  const measured = useRef<number[]>([]);
+  const [measuredVersion, setMeasuredVersion] = useState(0);
+  const tops = useMemo(() => {
+    const result = [0];
+    for (let block = 0; block < blockCount; block++) {
+      const rows = Math.min(rowsPerBlock, rowCount - block * rowsPerBlock);
+      result.push(result[block] + (fixed !== undefined ? rows * fixed : (measured.current[block] ?? rows * pitch)));
+    }
+    return result;
+    // measuredVersion: heights measured since
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [blockCount, rowCount, rowsPerBlock, fixed, pitch, measuredVersion]);
+
+  const rangeAt = useCallback(
+    (offset: number, height: number): Range => {
+      if (blockCount === 0) return { first: 0, last: -1, seen: -1 };
+      const y = offset - paddingTop;
+      const firstSeen = blockAt(tops, y);
+      const lastSeen = blockAt(tops, y + height);
+      return { first: Math.max(0, firstSeen - OVERSCAN_BLOCKS), last: Math.min(blockCount - 1, lastSeen + OVERSCAN_BLOCKS), seen: lastSeen };
+    },
+    [tops, blockCount, paddingTop],
+  );
+
+  const offsetOf = (index: number, height: number) => {
+    const row = Math.floor(index / columns);
+    const block = Math.floor(row / rowsPerBlock);
+    const top = paddingTop + (tops[Math.min(block, tops.length - 1)] ?? 0) + (row - block * rowsPerBlock) * pitch;
+    return Math.max(0, initialAlign === 'center' ? top - (height - pitch) / 2 : top);
+  };
+  const [range, setRange] = useState<Range>(() => rangeAt(initialIndex ? offsetOf(initialIndex, guess.height) : 0, guess.height));
+
+  // The scroll handler reads the offset and nothing else; it sees the latest blocks through a ref.
+  const current = useRef({ rangeAt, range, height: guess.height });
+  current.current.rangeAt = rangeAt;
+  current.current.range = range;
+  const update = useCallback(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const { rangeAt: at, range: shown, height } = current.current;
+    const next = at(element.scrollTop, height);
+    if (next.first !== shown.first || next.last !== shown.last || next.seen !== shown.seen) {
+      current.current.range = next;
+      setRange(next);
+    }
+  }, []);
+
+  // Blocks, heights or the viewport changed: the range may have to follow.
+  useLayoutEffect(update, [update, tops, viewport]);
+
+  // Opens on the row asked for, once the real viewport height is known.
+  const opened = useRef(false);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (opened.current || !element) return;
+    opened.current = true;
+    if (!initialIndex) return;
+    const height = element.clientHeight || guess.height;
+    current.current.height = height;
+    element.scrollTop = offsetOf(initialIndex, height);
+    update();
+  });
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    element.addEventListener('scroll', update, { passive: true });
+    let observer: ResizeObserver | undefined;
+    if (typeof ResizeObserver !== 'undefined') {
+      observer = new ResizeObserver(([entry]) => {
+        const { width, height } = entry.contentRect;
+        if (height === 0) return; // hidden: keep the rows as they are
+        current.current.height = height;
+        setViewport((shown) => (shown.width === width && shown.height === height ? shown : { width, height }));
+      });
+      observer.observe(element);
+    }
+    return () => {
+      element.removeEventListener('scroll', update);
+      observer?.disconnect();
+    };
+  }, [update]);
+
+  // Each block of rows without a fixed height is measured by one observer, after its layout.
+  const blockObserver = useRef<ResizeObserver | null>(null);
+  const measure = useMemo(() => {
+    if (fixed !== undefined || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const block = Number((entry.target as HTMLElement).dataset.block);
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
+        if (height > 0 && measured.current[block] !== height) {
+          measured.current[block] = height;
+          changed = true;
+        }
+      }
+      if (changed) setMeasuredVersion((version) => version + 1);
+    });
+    blockObserver.current = observer;
+    const elements = new Map<number, HTMLDivElement>();
+    return (block: number, element: HTMLDivElement | null) => {
+      const previous = elements.get(block);
+      if (previous) observer.unobserve(previous);
+      if (element) {
+        elements.set(block, element);
+        observer.observe(element);
+      } else elements.delete(block);
+    };
+  }, [fixed]);
+  useEffect(() => () => blockObserver.current?.disconnect(), []);
+
+  const nearEnd = blockCount > 0 && range.seen >= blockCount - 1 - END_BLOCKS;
+  const endState = useRef({ near: false, length: -1 });
+  const endReached = useRef(onEndReached);
+  useEffect(() => {
+    endReached.current = onEndReached;
+  });
+  useEffect(() => {
+    const previous = endState.current;
+    endState.current = { near: nearEnd, length: nearEnd ? items.length : previous.length };
+    if (nearEnd && (!previous.near || previous.length !== items.length)) endReached.current?.();
+  }, [nearEnd, items.length]);
+
+  const setScroller = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      scrollerRef?.(element);
+    },
+    [scrollerRef],
+  );
+  const grid = useGridStyle(columns, columnGap, rowGap, fixed);
+
+  const last = Math.min(range.last, blockCount - 1);
+  const blocks: ReactNode[] = [];
+  for (let block = range.first; block <= last; block++) {
+    const from = block * itemsPerBlock;
+    blocks.push(
+      <Block
+        key={block}
+        index={block}
+        items={items}
+        from={from}
+        to={Math.min(items.length, from + itemsPerBlock)}
+        cellHeight={fixed}
+        grid={grid}
+        keyOf={keyOf}
+        renderItem={renderItem}
+        measure={measure}
+      />,
+    );
+  }
+  const total = tops[tops.length - 1];
+  const before = blocks.length > 0 ? tops[range.first] : 0;
+  const after = blocks.length > 0 ? total - tops[last + 1] : total;
+
+  return (
+    <div ref={setScroller} data-testid={testId} style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', ...style }}>
+      <div style={{ paddingTop: paddingTop + before, paddingBottom: paddingBottom + after, paddingLeft: paddingX, paddingRight: paddingX }}>{blocks}</div>
+      {footer}
+    </div>
+  );
+}
+
+function useGridStyle(columns: number, columnGap: number, rowGap: number, rowHeight: number | undefined): CSSProperties | undefined {
+  return useMemo(
+    () =>
+      columns <= 1
+        ? undefined
+        : {
+            display: 'grid',
+            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+            columnGap,
+            rowGap,
+            // Each row's gap lies below it, so a block is exactly its rows' pitch high.
+            paddingBottom: rowGap,
+            gridAutoRows: rowHeight === undefined ? undefined : rowHeight - rowGap,
+          },
+    [columns, columnGap, rowGap, rowHeight],
+  );
+}
