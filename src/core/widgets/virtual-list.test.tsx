@@ -33,7 +33,16 @@ describe('VirtualList', () => {
     expect(later.at(-1)).toBeGreaterThanOrEqual(400 + 768 / 50);
     expect(later.length).toBeLessThan(40);
     const content = screen.getByTestId('list').firstElementChild as HTMLElement;
-    expect(parseFloat(content.style.paddingTop) + later.length * 50 + parseFloat(content.style.paddingBottom)).toBe(1000 * 50);
+    expect(content.style.height).toBe(`${1000 * 50}px`);
+    const block = content.firstElementChild as HTMLElement;
+    expect(block.style.top).toBe(`${later[0] * 50}px`);
+  });
+
+  it('keeps the space of rows not drawn when rows are measured', () => {
+    render(list({ items: rows(1000), rowHeight: undefined, estimatedRowHeight: 50 }));
+    scrollTo(20_000);
+    const content = screen.getByTestId('list').firstElementChild as HTMLElement;
+    expect(parseFloat(content.style.paddingTop) + drawn().length * 50 + parseFloat(content.style.paddingBottom)).toBe(1000 * 50);
   });
 
   it('lays a grid out in rows of its columns', () => {

@@ -47,8 +47,12 @@ export interface VirtualListProps<T> {
 interface Range {
   first: number;
   last: number;
-  /** The last block in view. */
-  seen: number;
+}
+
+interface Seen {
+  /** The first and last block in view. */
+  top: number;
+  bottom: number;
 }
 
 interface BlockProps<T> {
@@ -61,15 +65,18 @@ interface BlockProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   measure: ((block: number, element: HTMLDivElement | null) => void) | undefined;
   index: number;
+  /** Where a block of fixed rows lies; measured blocks lie in the flow. */
+  top: number | undefined;
+  height: number | undefined;
 }
 
 function sameBlock<T>(a: BlockProps<T>, b: BlockProps<T>): boolean {
-  if (a.from !== b.from || a.to !== b.to || a.cellHeight !== b.cellHeight || a.grid !== b.grid || a.renderItem !== b.renderItem || a.keyOf !== b.keyOf || a.measure !== b.measure) return false;
+  if (a.from !== b.from || a.to !== b.to || a.top !== b.top || a.height !== b.height || a.cellHeight !== b.cellHeight || a.grid !== b.grid || a.renderItem !== b.renderItem || a.keyOf !== b.keyOf || a.measure !== b.measure) return false;
   for (let i = a.from; i < a.to; i++) if (a.items[i] !== b.items[i]) return false;
   return true;
 }
 
-const Block = memo(function Block<T>({ items, from, to, cellHeight, grid, keyOf, renderItem, measure, index }: BlockProps<T>) {
+const Block = memo(function Block<T>({ items, from, to, cellHeight, grid, keyOf, renderItem, measure, index, top, height }: BlockProps<T>) {
   const ref = useCallback((element: HTMLDivElement | null) => measure?.(index, element), [measure, index]);
   const rows: ReactNode[] = [];
   const rowStyle = cellHeight === undefined || grid ? undefined : { height: cellHeight };
@@ -81,7 +88,12 @@ const Block = memo(function Block<T>({ items, from, to, cellHeight, grid, keyOf,
     );
   }
   return (
-    <div ref={measure ? ref : undefined} data-block={index} style={grid}>
+    <div
+      ref={measure ? ref : undefined}
+      data-block={index}
+      // A placed block of fixed size is laid out and painted on its own: one coming or going moves no other.
+      style={top === undefined ? grid : { ...grid, position: 'absolute', top, left: 0, right: 0, height, boxSizing: 'border-box', contain: 'strict' }}
+    >
       {rows}
     </div>
   );
@@ -147,16 +159,15 @@ export function VirtualList<T>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [blockCount, rowCount, rowsPerBlock, fixed, pitch, measuredVersion]);
 
-  const rangeAt = useCallback(
-    (offset: number, height: number): Range => {
-      if (blockCount === 0) return { first: 0, last: -1, seen: -1 };
+  const seenAt = useCallback(
+    (offset: number, height: number): Seen => {
       const y = offset - paddingTop;
-      const firstSeen = blockAt(tops, y);
-      const lastSeen = blockAt(tops, y + height);
-      return { first: Math.max(0, firstSeen - OVERSCAN_BLOCKS), last: Math.min(blockCount - 1, lastSeen + OVERSCAN_BLOCKS), seen: lastSeen };
+      return { top: blockAt(tops, y), bottom: blockAt(tops, y + height) };
     },
-    [tops, blockCount, paddingTop],
+    [tops, paddingTop],
   );
+  // The first frame has only the blocks in view; the ones beyond follow once it is painted.
+  const rangeOf = (seen: Seen): Range => (blockCount === 0 ? { first: 0, last: -1 } : { first: seen.top, last: Math.min(blockCount - 1, seen.bottom) });
 
   const offsetOf = (index: number, height: number) => {
     const row = Math.floor(index / columns);
@@ -164,25 +175,35 @@ export function VirtualList<T>({
     const top = paddingTop + (tops[Math.min(block, tops.length - 1)] ?? 0) + (row - block * rowsPerBlock) * pitch;
     return Math.max(0, initialAlign === 'center' ? top - (height - pitch) / 2 : top);
   };
-  const [range, setRange] = useState<Range>(() => rangeAt(initialIndex ? offsetOf(initialIndex, guess.height) : 0, guess.height));
+  const [range, setRange] = useState<Range>(() => rangeOf(seenAt(initialIndex ? offsetOf(initialIndex, guess.height) : 0, guess.height)));
 
   // The scroll handler reads the offset and nothing else; it sees the latest blocks through a ref.
-  const current = useRef({ rangeAt, range, height: guess.height });
-  current.current.rangeAt = rangeAt;
-  current.current.range = range;
+  const current = useRef({ seenAt, range, height: guess.height, blockCount, length: items.length, onEndReached, near: false, nearLength: -1, primed: false });
+  Object.assign(current.current, { seenAt, range, blockCount, length: items.length, onEndReached });
   const update = useCallback(() => {
     const element = scroller.current;
     if (!element) return;
-    const { rangeAt: at, range: shown, height } = current.current;
-    const next = at(element.scrollTop, height);
-    if (next.first !== shown.first || next.last !== shown.last || next.seen !== shown.seen) {
-      current.current.range = next;
-      setRange(next);
+    const state = current.current;
+    const seen = state.seenAt(element.scrollTop, state.height);
+    const { first, last } = state.range;
+    const count = state.blockCount;
+    // Redrawn once the view reaches the outermost block drawn on either side (or leaves the
+    // drawn blocks): blocks come at one edge and go at the other in the same render.
+    const inside = last >= first && seen.top >= first && seen.bottom <= last;
+    const covered = inside && (!state.primed || ((seen.bottom < last || last >= count - 1) && (seen.top > first || first === 0)));
+    if (!covered) {
+      const next = count === 0 ? { first: 0, last: -1 } : { first: Math.max(0, seen.top - OVERSCAN_BLOCKS), last: Math.min(count - 1, seen.bottom + OVERSCAN_BLOCKS) };
+      if (next.first !== first || next.last !== last) {
+        state.range = next;
+        setRange(next);
+      }
     }
+    const near = count > 0 && seen.bottom >= count - 1 - END_BLOCKS;
+    const fire = near && (!state.near || state.nearLength !== state.length);
+    state.near = near;
+    if (near) state.nearLength = state.length;
+    if (fire) state.onEndReached?.();
   }, []);
-
-  // Blocks, heights or the viewport changed: the range may have to follow.
-  useLayoutEffect(update, [update, tops, viewport]);
 
   // Opens on the row asked for, once the real viewport height is known.
   const opened = useRef(false);
@@ -197,10 +218,19 @@ export function VirtualList<T>({
     update();
   });
 
+  // Blocks, heights or the viewport changed: the range and the end may have to follow.
+  useLayoutEffect(update, [update, tops, viewport, items.length]);
+
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    element.addEventListener('scroll', update, { passive: true });
+    const prime = () => {
+      current.current.primed = true;
+      update();
+    };
+    const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(prime, { timeout: 300 }) : undefined;
+    const timer = idle === undefined ? setTimeout(prime, 100) : undefined;
+    element.addEventListener('scroll', prime, { passive: true });
     let observer: ResizeObserver | undefined;
     if (typeof ResizeObserver !== 'undefined') {
       observer = new ResizeObserver(([entry]) => {
@@ -212,7 +242,9 @@ export function VirtualList<T>({
       observer.observe(element);
     }
     return () => {
-      element.removeEventListener('scroll', update);
+      if (idle !== undefined) cancelIdleCallback(idle);
+      clearTimeout(timer);
+      element.removeEventListener('scroll', prime);
       observer?.disconnect();
     };
   }, [update]);
@@ -246,18 +278,6 @@ export function VirtualList<T>({
   }, [fixed]);
   useEffect(() => () => blockObserver.current?.disconnect(), []);
 
-  const nearEnd = blockCount > 0 && range.seen >= blockCount - 1 - END_BLOCKS;
-  const endState = useRef({ near: false, length: -1 });
-  const endReached = useRef(onEndReached);
-  useEffect(() => {
-    endReached.current = onEndReached;
-  });
-  useEffect(() => {
-    const previous = endState.current;
-    endState.current = { near: nearEnd, length: nearEnd ? items.length : previous.length };
-    if (nearEnd && (!previous.near || previous.length !== items.length)) endReached.current?.();
-  }, [nearEnd, items.length]);
-
   const setScroller = useCallback(
     (element: HTMLDivElement | null) => {
       scroller.current = element;
@@ -283,6 +303,8 @@ export function VirtualList<T>({
         keyOf={keyOf}
         renderItem={renderItem}
         measure={measure}
+        top={fixed === undefined ? undefined : paddingTop + tops[block]}
+        height={fixed === undefined ? undefined : tops[block + 1] - tops[block]}
       />,
     );
   }
@@ -291,8 +313,13 @@ export function VirtualList<T>({
   const after = blocks.length > 0 ? total - tops[last + 1] : total;
 
   return (
-    <div ref={setScroller} data-testid={testId} style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', ...style }}>
-      <div style={{ paddingTop: paddingTop + before, paddingBottom: paddingBottom + after, paddingLeft: paddingX, paddingRight: paddingX }}>{blocks}</div>
+    // Strict containment: the rows coming and going lay out and paint only inside the list, never the page around it.
+    <div ref={setScroller} data-testid={testId} style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', contain: 'strict', ...style }}>
+      {fixed === undefined ? (
+        <div style={{ paddingTop: paddingTop + before, paddingBottom: paddingBottom + after, paddingLeft: paddingX, paddingRight: paddingX }}>{blocks}</div>
+      ) : (
+        <div style={{ position: 'relative', height: paddingTop + total + paddingBottom, marginLeft: paddingX, marginRight: paddingX }}>{blocks}</div>
+      )}
       {footer}
     </div>
   );

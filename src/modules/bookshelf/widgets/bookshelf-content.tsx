@@ -9,7 +9,7 @@ import type { BookshelfModel } from '../../../data/models/bookshelf-model';
 import type { HistoryModel } from '../../../data/models/history-model';
 import { HISTORY_TAB, type BookshelfController } from '../controllers/bookshelf-controller';
 import { GREY } from './bookshelf-bars';
-import { BookshelfAddBookCard, BookshelfHistoryItem, BookshelfItem } from './bookshelf-items';
+import { BookshelfAddBookCard, BookshelfHistoryItem, BookshelfItem, SHELF_ITEM_SX } from './bookshelf-items';
 
 type ShelfRow = { kind: 'book'; entry: BookshelfModel } | { kind: 'add' };
 type HistoryRow = { kind: 'heading'; text: string } | { kind: 'entry'; entry: HistoryModel };
@@ -43,11 +43,13 @@ function RefreshingList<T>({
   rowHeight?: number;
 }) {
   const scroller = useRef<HTMLElement | null>(null);
-  const renderRow = useCallback((row: T) => <Box sx={{ px: 2, pt: 1.5 }}>{render(row)}</Box>, [render]);
+  const renderRow = useCallback((row: T) => <div className="shelf-row">{render(row)}</div>, [render]);
   const attach = useCallback((element: HTMLDivElement | null) => (scroller.current = element), []);
   return (
     <PullToRefresh onRefresh={onRefresh} canPull={() => (scroller.current?.scrollTop ?? 0) <= 0}>
-      <VirtualList testId={testId} items={rows} rowHeight={rowHeight} estimatedRowHeight={116} paddingBottom={12} keyOf={keyOf} renderItem={renderRow} scrollerRef={attach} />
+      <Box sx={{ height: '100%', ...SHELF_ITEM_SX }}>
+        <VirtualList testId={testId} items={rows} rowHeight={rowHeight} estimatedRowHeight={116} paddingBottom={12} keyOf={keyOf} renderItem={renderRow} scrollerRef={attach} />
+      </Box>
     </PullToRefresh>
   );
 }

@@ -13,7 +13,7 @@ import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { VirtualList } from '../../../core/widgets/virtual-list';
 import type { JsonObject } from '../../../data/models/json-kit';
 import { ChapterCommentsController, COMMENT_SORTS, commentId } from '../controllers/chapter-comments-controller';
-import { CommentItem } from '../widgets/comment-item';
+import { COMMENT_ITEM_SX, CommentItem } from '../widgets/comment-item';
 import { fieldTouchArea } from '../../../core/widgets/touch-area';
 
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
@@ -74,7 +74,7 @@ const CommentList = observer(function CommentList({ controller }: { controller: 
     );
   }
   return (
-    <Box sx={{ flex: 1, minHeight: 0 }}>
+    <Box sx={{ flex: 1, minHeight: 0, ...COMMENT_ITEM_SX }}>
       <PullToRefresh onRefresh={() => controller.loadComments(true)} canPull={() => (scroller.current?.scrollTop ?? 0) <= 0}>
         <VirtualList
           testId="comment-list"

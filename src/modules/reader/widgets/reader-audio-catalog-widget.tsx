@@ -3,11 +3,9 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import { styled } from '@mui/material/styles';
 import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
 import MenuBook from '@mui/icons-material/MenuBook';
-import PlayArrow from '@mui/icons-material/PlayArrow';
 import { useController } from '../../../framework';
 import { VirtualList } from '../../../core/widgets/virtual-list';
 import type { ChapterModel } from '../../../data/models/chapter-model';
@@ -41,47 +39,56 @@ function CheckBox({ checked, palette }: { checked: boolean; palette: AudioPalett
   );
 }
 
-// Rows are plain styled buttons with their colours inline: a long book opens its list at once.
-const RowButton = styled('button')({
-  display: 'flex',
-  alignItems: 'center',
-  gap: 10,
-  width: '100%',
-  height: ROW_HEIGHT,
-  padding: '0 16px',
-  border: 0,
-  background: 'transparent',
-  font: `15px ${LABEL_FONT}`,
-  textAlign: 'start',
-  cursor: 'pointer',
-  '& .title': { flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
-  '& .marker': { fontSize: 12, flexShrink: 0 },
-});
+// Rows are plain buttons with their colours inline, styled once by the list (`ROW_SX`): a long
+// book opens its list at once.
+const ROW_SX = {
+  '& .audio-row': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: '10px',
+    width: '100%',
+    height: ROW_HEIGHT,
+    padding: '0 16px',
+    border: 0,
+    background: 'transparent',
+    font: `15px ${LABEL_FONT}`,
+    textAlign: 'start',
+    cursor: 'pointer',
+  },
+  '& .audio-row .title': { flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  '& .audio-row .marker': { fontSize: 12, flexShrink: 0 },
+} as const;
 
-const CatalogRow = observer(function CatalogRow({ index, chapter, palette }: { index: number; chapter: ChapterModel; palette: AudioPalette }) {
-  const reader = useController(ReaderController);
+const playing = (
+  <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ flexShrink: 0 }}>
+    <path d="M8 5v14l11-7z" fill={AUDIO_BLUE} />
+  </svg>
+);
+
+const CatalogRow = observer(function CatalogRow({ index, chapter, palette, reader }: { index: number; chapter: ChapterModel; palette: AudioPalette; reader: ReaderController }) {
   const current = index === reader.chapterIndex;
   return (
-    <RowButton
+    <button
       type="button"
+      className="audio-row"
       data-testid="audio-catalog-row"
       aria-current={current ? 'true' : undefined}
       onClick={tapOnly(() => reader.selectAudioChapter(index))}
       style={current ? { background: AUDIO_LIGHT_BLUE, color: AUDIO_BLUE, fontWeight: 600 } : { color: palette.text }}
     >
-      {current && <PlayArrow sx={{ fontSize: 18, color: AUDIO_BLUE }} />}
+      {current && playing}
       <span className="title">{chapter.title}</span>
-    </RowButton>
+    </button>
   );
 });
 
-const DownloadRow = observer(function DownloadRow({ index, chapter, palette }: { index: number; chapter: ChapterModel; palette: AudioPalette }) {
-  const reader = useController(ReaderController);
+const DownloadRow = observer(function DownloadRow({ index, chapter, palette, reader }: { index: number; chapter: ChapterModel; palette: AudioPalette; reader: ReaderController }) {
   const selecting = reader.isAudioSelectMode;
   const downloaded = reader.audioDownloadedChapters.has(index);
   return (
-    <RowButton
+    <button
       type="button"
+      className="audio-row"
       data-testid="audio-download-row"
       role={selecting ? 'checkbox' : 'button'}
       aria-checked={selecting ? reader.selectedAudioChapters.has(index) : undefined}
@@ -93,7 +100,7 @@ const DownloadRow = observer(function DownloadRow({ index, chapter, palette }: {
       <span className="marker" style={{ color: downloaded ? DOWNLOADED_GREEN : palette.muted }}>
         {downloaded ? '已下载' : '未下载'}
       </span>
-    </RowButton>
+    </button>
   );
 });
 
@@ -155,7 +162,7 @@ const chapterKey = (chapter: ChapterModel, index: number) => `${index}:${chapter
 const AudioCatalogPanel = observer(function AudioCatalogPanel({ palette, downloadTab }: { palette: AudioPalette; downloadTab: boolean }) {
   const reader = useController(ReaderController);
   const Row = downloadTab ? DownloadRow : CatalogRow;
-  const renderRow = useCallback((chapter: ChapterModel, index: number) => <Row index={index} chapter={chapter} palette={palette} />, [Row, palette]);
+  const renderRow = useCallback((chapter: ChapterModel, index: number) => <Row index={index} chapter={chapter} palette={palette} reader={reader} />, [Row, palette, reader]);
   return (
     <Box data-testid="audio-catalog-backdrop" onClick={tapOnly(() => reader.closeAudioCatalog())} sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.5)' }}>
       <Box
@@ -199,7 +206,7 @@ const AudioCatalogPanel = observer(function AudioCatalogPanel({ palette, downloa
             </ButtonBase>
           )}
         </Box>
-        <Box sx={{ flex: 1, minHeight: 0 }}>
+        <Box sx={{ flex: 1, minHeight: 0, ...ROW_SX }}>
           <VirtualList testId="audio-catalog-list" items={reader.chapters} rowHeight={ROW_HEIGHT} keyOf={chapterKey} renderItem={renderRow} />
         </Box>
         {downloadTab && <DownloadBar palette={palette} />}

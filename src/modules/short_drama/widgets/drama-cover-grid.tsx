@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { VirtualList } from '../../../core/widgets/virtual-list';
 import type { DramaModel } from '../../../data/models/drama-model';
 import type { ScrollController, ScrollTarget } from '../controllers/scroll-controller';
-import { DramaCoverCard } from './drama-cover-card';
+import { DRAMA_CARD_SX, DramaCoverCard } from './drama-cover-card';
 
 const TRAILING = Symbol('trailing cell');
 type Cell = DramaModel | typeof TRAILING;
@@ -51,19 +51,21 @@ export function DramaCoverGrid({ dramas, subtitleOf, onTap, trailing, scrollCont
     [trailing, subtitleOf, tap],
   );
   return (
-    <VirtualList<Cell>
-      testId={testId}
-      items={cells}
-      columns={COLUMNS}
-      columnGap={COLUMN_GAP}
-      rowGap={ROW_GAP}
-      rowHeight={rowPitch}
-      paddingX={SIDE}
-      paddingTop={8}
-      keyOf={cellKey}
-      renderItem={renderCell}
-      scrollerRef={attach}
-      onEndReached={() => scrollController.notifyListeners()}
-    />
+    <Box sx={{ height: '100%', ...DRAMA_CARD_SX }}>
+      <VirtualList<Cell>
+        testId={testId}
+        items={cells}
+        columns={COLUMNS}
+        columnGap={COLUMN_GAP}
+        rowGap={ROW_GAP}
+        rowHeight={rowPitch}
+        paddingX={SIDE}
+        paddingTop={8}
+        keyOf={cellKey}
+        renderItem={renderCell}
+        scrollerRef={attach}
+        onEndReached={() => scrollController.notifyListeners()}
+      />
+    </Box>
   );
 }
