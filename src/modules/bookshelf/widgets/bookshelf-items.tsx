@@ -10,13 +10,12 @@ import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
 import Check from '@mui/icons-material/Check';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Headphones from '@mui/icons-material/Headphones';
-import MoreHoriz from '@mui/icons-material/MoreHoriz';
-import PlayArrow from '@mui/icons-material/PlayArrow';
 import PushPin from '@mui/icons-material/PushPin';
 import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
 import Add from '@mui/icons-material/Add';
 import { nav, overlay } from '../../../framework';
 import { ImageUtils } from '../../../core/utils/image-utils';
+import { RowIcon } from '../../../core/widgets/row-icon';
 import type { BookshelfModel } from '../../../data/models/bookshelf-model';
 import { HistoryType, type HistoryModel } from '../../../data/models/history-model';
 import type { BookshelfController } from '../controllers/bookshelf-controller';
@@ -93,12 +92,16 @@ export const BookshelfItem = observer(function BookshelfItem({ entry, controller
       <span className="shelf-cover">
         {ImageUtils.loadImage(book.cover, { width: 80, height: 80 })}
         <span className="shelf-play">
-          <PlayArrow sx={{ fontSize: 14, color: '#FFFFFF' }} />
+          <RowIcon name="playArrow" size={14} color="#FFFFFF" />
         </span>
       </span>
       <span className="shelf-text">
         <span className="shelf-title">
-          {entry.isPinned && <PushPin aria-label="已置顶" sx={{ fontSize: 14, color: RED, mr: 0.5, verticalAlign: '-2px' }} />}
+          {entry.isPinned && (
+            <span className="shelf-pin">
+              <RowIcon name="pushPin" size={14} color={RED} label="已置顶" />
+            </span>
+          )}
           {book.name}
         </span>
         <span className="shelf-line">
@@ -119,7 +122,7 @@ export const BookshelfItem = observer(function BookshelfItem({ entry, controller
             void openOptions(entry, controller);
           }}
         >
-          <MoreHoriz />
+          <RowIcon name="moreHoriz" size={24} />
         </button>
       )}
     </div>
@@ -136,6 +139,7 @@ export const SHELF_ITEM_SX = {
   '& .shelf-play': { position: 'absolute', right: 4, bottom: 4, width: 20, height: 20, borderRadius: '50%', bgcolor: 'rgba(0, 0, 0, 0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center' },
   '& .shelf-text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 },
   '& .shelf-title': { ...shelfLine, fontSize: 15, fontWeight: 600, lineHeight: 1.5, color: 'text.primary' },
+  '& .shelf-pin': { marginRight: 4, verticalAlign: '-2px', display: 'inline-flex' },
   '& .shelf-line': { ...shelfLine, fontSize: 12, lineHeight: 1.5, color: GREY },
   '& .shelf-more': {
     all: 'unset',

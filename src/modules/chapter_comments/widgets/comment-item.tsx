@@ -1,7 +1,5 @@
 import { memo } from 'react';
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
-import Favorite from '@mui/icons-material/Favorite';
-import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import { RowIcon } from '../../../core/widgets/row-icon';
 import { isJsonObject, textOf, type JsonObject } from '../../../data/models/json-kit';
 import { commentId, likeCountOf } from '../controllers/chapter-comments-controller';
 
@@ -45,13 +43,13 @@ export const CommentItem = memo(function CommentItem({ comment, onLike, onDelete
       </div>
       <div className="comment-actions">
         <button type="button" className="comment-action" aria-label={liked ? '取消点赞' : '点赞'} aria-pressed={liked} onClick={() => onLike(id)}>
-          {liked ? <Favorite sx={{ fontSize: 18, color: '#FF1D07' }} /> : <FavoriteBorder sx={{ fontSize: 18, color: 'text.secondary' }} />}
+          {liked ? <RowIcon name="favorite" size={18} color="#FF1D07" /> : <RowIcon name="favoriteBorder" size={18} />}
         </button>
         <span className="comment-likes" aria-label="点赞数">
           {likeCountOf(comment)}
         </span>
         <button type="button" className="comment-action" aria-label="删除" onClick={() => onDelete(id)}>
-          <DeleteOutlined sx={{ fontSize: 18, color: 'text.secondary' }} />
+          <RowIcon name="deleteOutlined" size={18} />
         </button>
       </div>
     </article>
@@ -77,6 +75,7 @@ export const COMMENT_ITEM_SX = {
     borderRadius: '50%',
     cursor: 'pointer',
     WebkitTapHighlightColor: 'transparent',
+    color: 'text.secondary',
   },
   '& .comment-action:focus-visible': { outline: '2px solid', outlineColor: 'text.secondary' },
   '& .comment-likes': { minWidth: 16, fontSize: 12, lineHeight: 1.66, color: 'text.secondary' },
