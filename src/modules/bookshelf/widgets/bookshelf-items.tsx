@@ -95,23 +95,23 @@ export const BookshelfItem = observer(function BookshelfItem({ entry, controller
           <RowIcon name="playArrow" size={14} color="#FFFFFF" />
         </span>
       </span>
-      <span className="shelf-text">
-        <span className="shelf-title">
+      <div className="shelf-text">
+        <p className="shelf-title">
           {entry.isPinned && (
             <span className="shelf-pin">
               <RowIcon name="pushPin" size={14} color={RED} label="已置顶" />
             </span>
           )}
           {book.name}
-        </span>
-        <span className="shelf-line">
+        </p>
+        <p className="shelf-line">
           {entry.currentChapterNumber}章/{entry.totalChapters}章
-        </span>
-        <span className="shelf-line">
+        </p>
+        <p className="shelf-line">
           {book.isCompleted ? '已完结' : '连载中'}
           {book.tags.length > 0 && ` · ${book.tags.slice(0, 2).join(' ')}`}
-        </span>
-      </span>
+        </p>
+      </div>
       {!editing && (
         <button
           type="button"
@@ -129,7 +129,7 @@ export const BookshelfItem = observer(function BookshelfItem({ entry, controller
   );
 });
 
-const shelfLine = { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const shelfLine = { display: 'block', margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** The shelf rows' styles, set on the element around the list. */
 export const SHELF_ITEM_SX = {
