@@ -137,10 +137,22 @@ test('task center, another user\'s page, notification settings and a document', 
   await expect(tasks.getByTestId('task-balance')).toHaveText('12.50');
   const signIn = tasks.getByRole('listitem').filter({ hasText: '每日签到' });
   await expect(signIn).toContainText('￥0.50');
-  await signIn.getByRole('button', { name: '领取' }).click();
+  // Three taps 100 ms apart, while the claim and the reload after it run (a slow one): one claim.
+  await page.route('**/api/v1/tasks', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await route.continue();
+  });
+  await expect(signIn.getByRole('button')).toHaveText('领取');
+  for (let tap = 0; tap < 3; tap++) {
+    await signIn.getByRole('button').click();
+    await page.waitForTimeout(100);
+  }
   await expect(page.getByText('领取成功')).toBeVisible();
   await expect(tasks.getByTestId('task-balance')).toHaveText('13.00');
   await expect(signIn.getByRole('button')).toHaveText('已领取');
+  await expect(page.getByText(/领取失败/)).toHaveCount(0);
+  expect(standIn.log.filter((r) => r.method === 'POST' && r.path === '/api/v1/tasks/sign-in/claim')).toHaveLength(1);
+  await page.unroute('**/api/v1/tasks');
   await expect(tasks.getByRole('listitem').filter({ hasText: '阅读30分钟' })).toContainText('20积分');
   await tasks.getByRole('listitem').filter({ hasText: '查看创作收益' }).getByRole('button', { name: '去完成' }).click();
   await expect.poll(() => topRouteName(page)).toBe('/earnings');

@@ -5,12 +5,14 @@ import { test, expect } from './support/fixtures';
 import { CreationCenterPage } from './pages/creation-center-page';
 import { AddEpisodePage, chooseFile, CreateDramaPage, EpisodeManagePage, pngOf } from './pages/drama-authoring-pages';
 import { DramaPlayerPage } from './pages/drama-player-page';
+import { paintedNotices, recordNotices } from './pages/notices';
 import { PhoneLoginPage } from './pages/phone-login-page';
 import { ShortDramaPage } from './pages/short-drama-page';
 
 const CLIP = readFileSync(new URL('../stand-in/fixtures/videos/episode-1.mp4', import.meta.url));
 
 test('an author creates a drama with a cover, uploads an episode, previews it and deletes it', async ({ page, appUrl, standIn }) => {
+  await recordNotices(page);
   const landing = new ShortDramaPage(page);
   await landing.open(appUrl);
   await landing.navItem('创作').click();
@@ -30,7 +32,10 @@ test('an author creates a drama with a cover, uploads an episode, previews it an
   await form.publish.click();
 
   await expect(center.root).toBeVisible();
-  await expect(page.getByText('作品创建成功').or(page.getByText('作品已创建')).first()).toBeVisible();
+  // Both notices of the creation are read, the works page's first.
+  await expect(page.getByText('作品创建成功')).toBeVisible();
+  const painted = (await paintedNotices(page)).map((n) => n.message).filter((m) => m.startsWith('作品'));
+  expect(painted).toEqual(['作品已创建', '作品创建成功']);
   const work = center.works.filter({ hasText: '雾港往事' });
   await expect(work).toHaveText('审核中雾港往事');
   await work.click();

@@ -10,7 +10,6 @@ import { ReaderPage } from './pages/reader-page';
 import { ShortDramaPage } from './pages/short-drama-page';
 
 const MANY = 10_000;
-const ZWSP = '\u200B';
 /** Three screens of DOM, generously: a page of the app draws well under this. */
 const DOM_BUDGET = 6_000;
 
@@ -26,17 +25,23 @@ async function reshape(page: Page, url: string | RegExp, change: (data: Record<s
 
 const domNodes = (page: Page) => page.evaluate(() => document.querySelectorAll('*').length);
 
-test('a chapter of one unbroken 100,000-letter run is drawn whole, wrapped inside the page', async ({ page, appUrl }) => {
+test('a chapter of one unbroken 100,000-letter run is drawn whole, wrapped inside the page, and copies as it came', async ({ page, appUrl }) => {
   const run = 'x'.repeat(100_000);
-  await reshape(page, /\/api\/v1\/chapters\/b-short-c1$/, (data) => (data.content = run));
+  const content = `${run}\n链接 https://example.com/${'a'.repeat(60)}?from=reader 完`;
+  await reshape(page, /\/api\/v1\/chapters\/b-short-c1$/, (data) => (data.content = content));
   await new ShortDramaPage(page).open(appUrl);
   await openByAppLink(page, 'velliqua8://book-detail?id=b-short', '/book-detail');
   await new BookDetailPage(page).button('开始阅读').click();
 
   const reader = new ReaderPage(page);
   await expect(reader.text).toBeVisible();
-  const drawn = await reader.text.evaluate((element) => ({ text: element.textContent ?? '', overflow: element.scrollWidth - element.clientWidth }));
-  expect(drawn.text.replaceAll(ZWSP, '')).toBe(run);
+  const drawn = await reader.text.evaluate((element) => {
+    const selection = getSelection()!;
+    selection.selectAllChildren(element);
+    return { text: element.textContent ?? '', copied: selection.toString(), overflow: element.scrollWidth - element.clientWidth };
+  });
+  expect(drawn.text === content).toBe(true);
+  expect(drawn.copied === content).toBe(true);
   expect(drawn.overflow).toBeLessThanOrEqual(0);
 });
 

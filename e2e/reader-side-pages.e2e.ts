@@ -6,7 +6,7 @@ import { ReaderPage } from './pages/reader-page';
 import { activeRoute, openRoute } from './pages/route';
 import { ShortDramaPage } from './pages/short-drama-page';
 
-const GB18030_FILE = new URL('./fixtures/local-files/gb18030.txt', import.meta.url).pathname;
+const localFile = (name: string) => new URL(`./fixtures/local-files/${name}`, import.meta.url).pathname;
 
 /** Logs in, leaves a creation draft in the preferences and opens the app. */
 async function openLoggedIn(page: Page, appUrl: string, standIn: Parameters<typeof presetLogin>[1]): Promise<void> {
@@ -53,23 +53,24 @@ test('voice packs, in the dark theme: one installed from the list', async ({ pag
   expect(installs).toEqual(['/api/v1/voice-packs/vp2/install']);
 });
 
-test('local reader: a GB18030 file read in the reader, picked twice into one row', async ({ page, appUrl, standIn }) => {
+test('local reader: GB18030 and UTF-16 files read in the reader, an empty one shown empty, a file picked twice into one row', async ({ page, appUrl, standIn }) => {
   await openLoggedIn(page, appUrl, standIn);
   await openRoute(page, '/local-reader');
   const local = activeRoute(page, '/local-reader');
   const reader = new ReaderPage(page);
 
-  const pick = async (button: string) => {
+  const pick = async (button: string, file: string, text: string) => {
     const chooser = page.waitForEvent('filechooser');
     await local.getByRole('button', { name: button }).click();
-    await (await chooser).setFiles(GB18030_FILE);
-    await expect(reader.text).toContainText('青石巷里的灯笼一盏盏亮起');
+    await (await chooser).setFiles(localFile(file));
+    await expect(reader.text).toHaveText(text);
     await reader.showBars();
     await reader.back();
     await expect(local).toBeVisible();
   };
-  await pick('选择文件');
-  await pick('添加文件');
+  const gb18030 = '旧城纪事\n\n青石巷里的灯笼一盏盏亮起，卖糖人的老汉收了摊。𠀀';
+  await pick('选择文件', 'gb18030.txt', gb18030);
+  await pick('添加文件', 'gb18030.txt', gb18030);
   await expect(local.getByRole('button', { name: 'gb18030.txt' })).toHaveCount(1);
 
   await expect
@@ -77,4 +78,9 @@ test('local reader: a GB18030 file read in the reader, picked twice into one row
     .toHaveLength(2);
   const paths = new Set(standIn.log.filter((r) => r.path.endsWith('/reading-progress')).map((r) => r.path));
   expect(paths.size).toBe(1);
+
+  await pick('添加文件', 'utf16le.txt', '夜航船\n\n灯下读书到三更，窗外雨声未歇。𠀀');
+  await pick('添加文件', 'utf16be.txt', '山居笔记\n\n清晨推门，满山都是新雪。');
+  await pick('添加文件', 'empty.txt', '暂无内容');
+  await expect(local.getByRole('button', { name: /\.txt$/ })).toHaveText(['gb18030.txt', 'utf16le.txt', 'utf16be.txt', 'empty.txt']);
 });

@@ -11,7 +11,7 @@ function markSplashFrame() {
   requestAnimationFrame(tick);
 }
 
-test('the splash paints from the first script alone; crash reporting and the QR encoder are never fetched on the way to the grid', async ({ page, appUrl }) => {
+test('the splash paints from the first script alone, which holds neither the route table nor the device bridges; crash reporting and the QR encoder are never fetched on the way to the grid', async ({ page, appUrl }) => {
   await page.addInitScript(markSplashFrame);
   await new ShortDramaPage(page).open(appUrl);
   await expect(new ShortDramaPage(page).cards.first()).toBeVisible();
@@ -28,6 +28,10 @@ test('the splash paints from the first script alone; crash reporting and the QR 
   // The entry, the bundler's runtime it imports and this build's test hooks; the services and the landing page come after.
   expect(beforeSplash.filter((file) => file !== entry && !/^(rolldown-runtime|e2e-hooks)-/.test(file))).toEqual([]);
   expect(scripts.map((script) => script.file)).toEqual(expect.arrayContaining([expect.stringMatching(/^init-services-/), expect.stringMatching(/^short-drama-view-/)]));
+  // The first chunk draws the splash: the route table and the device bridges load after it painted.
+  const firstChunk = await (await page.request.get(new URL(`/assets/${entry}`, appUrl).href)).text();
+  expect(firstChunk).not.toContain('/withdraw-records');
+  expect(firstChunk).not.toContain('androidBridge');
   // The build names no crash-report destination, and no poster was made.
   expect(scripts.filter((script) => /^(crash-client|share-poster-layout)-/.test(script.file))).toEqual([]);
 });

@@ -1,10 +1,11 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { BookDetailPage } from './pages/book-detail-page';
 import { DramaDetailPage } from './pages/drama-detail-page';
 import { DramaPlayerPage } from './pages/drama-player-page';
 import { presetLogin } from './pages/login-state';
 import { MessagePage } from './pages/message-page';
+import { notice } from './pages/notices';
 import { PhoneLoginPage } from './pages/phone-login-page';
 import { PrivacyConsent } from './pages/privacy-consent';
 import { ListeningPanel } from './pages/listening-panel';
@@ -227,4 +228,38 @@ test('the creation and earnings screens keep the 44 px rule', async ({ page, app
   await check('create chapter', '/create-chapter', { novelId: 'n-pending' });
 
   expect(problems).toEqual([]);
+});
+
+test('a control under a fresh notice takes a tap on its centre', async ({ page, appUrl, standIn }) => {
+  await presetLogin(page, standIn, appUrl);
+  await new ShortDramaPage(page).open(appUrl);
+  await openRoute(page, '/reader', { bookId: 'b-short' });
+  const listening = new ListeningPanel(page);
+  await listening.start();
+  await expect(listening.panel).toBeVisible();
+
+  /** Taps the centre of `target` with a finger while the notice `text` lies over that point. */
+  const tapUnder = async (text: string, target: Locator) => {
+    const shown = notice(page, text);
+    await expect(shown).toBeVisible();
+    const box = (await target.boundingBox())!;
+    const over = (await shown.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    expect(x >= over.x && x <= over.x + over.width && y >= over.y && y <= over.y + over.height, `"${text}" lies over the control`).toBe(true);
+    await page.touchscreen.tap(x, y);
+  };
+
+  // The panel's row: "重置" tells the speed, and "定时" under that notice opens its card.
+  await listening.button(/倍速/).click();
+  await listening.reader.getByTestId('audio-speed-selector').getByRole('button', { name: '重置' }).click();
+  await tapUnder('语速已重置为1.0x', listening.button(/定时/));
+  await expect(listening.reader.getByTestId('audio-timer-selector')).toBeVisible();
+  await listening.reader.getByTestId('audio-timer-selector').getByRole('button', { name: '关闭定时' }).click();
+
+  // The catalogue's bar: "下载(0)" asks for a choice, and "全选" under that notice makes it.
+  await listening.button(/下载/).click();
+  await listening.catalog.getByRole('button', { name: '选择' }).click();
+  await listening.catalog.getByRole('button', { name: '下载(0)' }).click();
+  await tapUnder('请先选择要下载的章节', listening.catalog.getByRole('checkbox', { name: '全选' }));
+  await expect(listening.catalog.getByRole('button', { name: '下载(3)' })).toBeVisible();
 });

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { nav } from './framework';
-import { AppPages, preloadRoute } from './app/routes/app-pages';
+import { splashRoute } from './app/routes/splash-route';
 import { MyApp } from './app/app';
 import { crashReporter } from './app/crash-reporter';
 import { installErrorGuard, reportFrameworkError, reportGlobalError } from './app/error-guard';
@@ -14,8 +14,8 @@ async function main(): Promise<void> {
   installErrorGuard();
 
   // The splash draws in fixed colours and needs no service: the rest of start-up, the stored
-  // theme choice included, loads once it is on screen.
-  nav.configure(AppPages.routes);
+  // theme choice and the route table included, loads once it is on screen.
+  nav.configure([splashRoute]);
   // Only the end-to-end build carries the test hooks; the shipped build drops this branch.
   if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('./app/e2e-hooks')).installE2eHooks();
   nav.offAllNamed('/splash');
@@ -30,7 +30,10 @@ async function main(): Promise<void> {
   );
   await afterNextPaint();
 
-  const [storage, services] = [import('./app/init-storage'), import('./app/init-services')];
+  const [storage, services, pages] = [import('./app/init-storage'), import('./app/init-services'), import('./app/routes/app-pages')];
+  // Nothing leaves the splash before the services are in, so the whole table is in place by then.
+  const { AppPages, preloadRoute } = await pages;
+  nav.configure(AppPages.routes);
   // The splash hands over to the landing page after at least 2 s: fetch it meanwhile.
   preloadRoute('/short-drama');
   void crashReporter.start().catch((error: unknown) => console.debug(`[GlobalError] ${String(error)}`));

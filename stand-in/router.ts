@@ -14,6 +14,8 @@ export interface StandInRequest {
   rawBody: Buffer;
   headers: IncomingHttpHeaders;
   state: StandInState;
+  /** The stand-in's own address ("http://127.0.0.2:8787"), whatever the request's Host says. */
+  origin: string;
 }
 
 export interface StandInResponse {
@@ -23,6 +25,13 @@ export interface StandInResponse {
 }
 
 export type Handler = (request: StandInRequest) => StandInResponse | Promise<StandInResponse>;
+
+const MB = 1024 * 1024;
+
+/** The service's words for a body or file over its limit, which pages show as they come. */
+export function tooLargeText(limitBytes: number): string {
+  return `文件过大，最大 ${Math.round((limitBytes / MB) * 10) / 10} MB`;
+}
 
 /** The service's success envelope. */
 export function ok(data: unknown, status = 200): StandInResponse {

@@ -57,6 +57,15 @@ describe('stand-in service', () => {
     expect(typeof json.message).toBe('string');
   });
 
+  it('drops the requests a filter picks without an answer, logging them, until the filter is lifted', async () => {
+    standIn.dropRequests((r) => r.query.probe === 'down');
+    await expect(fetch(`${standIn.url}/api/v1/health?probe=down`)).rejects.toThrow();
+    expect((await call('/api/v1/health?probe=up')).response.status).toBe(200);
+    expect(standIn.log.at(-2)).toMatchObject({ path: '/api/v1/health', query: { probe: 'down' }, status: 0 });
+    standIn.dropRequests();
+    expect((await call('/api/v1/health?probe=down')).response.status).toBe(200);
+  });
+
   it('keeps the parsed JSON body in the log and rejects a malformed one', async () => {
     await call('/api/v1/anything', {
       method: 'POST',
@@ -75,7 +84,7 @@ describe('stand-in service', () => {
   });
 
   it('answers a broken percent escape with 400 and a body over the limit with 413 before closing', async () => {
-    for (const path of ['/api/v1/books/%zz', '/api/v1/books/%E4%B8']) {
+    for (const path of ['/api/v1/books/%zz', '/api/v1/books/%E4%B8', '/static/covers/%zz.svg', '/static/uploads/%E4%B8']) {
       const { response, json } = await call(path);
       expect(response.status, path).toBe(400);
       expect(json).toMatchObject({ success: false, error: 'BAD_REQUEST' });
@@ -97,7 +106,7 @@ describe('stand-in service', () => {
       duplex: 'half',
     } as RequestInit);
     expect(large.response.status).toBe(413);
-    expect(large.json).toMatchObject({ success: false, error: 'PAYLOAD_TOO_LARGE' });
+    expect(large.json).toMatchObject({ success: false, error: 'PAYLOAD_TOO_LARGE', message: '文件过大，最大 20 MB' });
   });
 
   it('keeps a bounded log with large bodies cut to their start', async () => {

@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { fail, Router, type Method, type StandInResponse } from './router';
+import { fail, Router, tooLargeText, type Method, type StandInResponse } from './router';
 import { registerRoutes } from './routes';
 import { TokenRefused, tokenRefused } from './routes/auth';
 import { createState, DEFAULT_TOKEN_KEY, type StandInState } from './state';
@@ -60,6 +60,11 @@ export interface StandIn {
   apiBase: string;
   log: RequestLog[];
   state: StandInState;
+  /**
+   * While a filter is set, the requests it picks get no answer: their connection is closed,
+   * as when the service cannot be reached. The log keeps them (status 0). No filter ends it.
+   */
+  dropRequests(filter?: (request: RequestLog) => boolean): void;
   close(): Promise<void>;
 }
 
@@ -75,7 +80,18 @@ class BadRequest extends Error {
 }
 
 function tooLarge(): BadRequest {
-  return new BadRequest(`body over ${BODY_LIMIT} bytes`, 413, 'PAYLOAD_TOO_LARGE');
+  return new BadRequest(tooLargeText(BODY_LIMIT), 413, 'PAYLOAD_TOO_LARGE');
+}
+
+const MALFORMED_ESCAPE = 'malformed percent escape in the path';
+
+function isMalformedPath(pathname: string): boolean {
+  try {
+    decodeURIComponent(pathname);
+    return false;
+  } catch {
+    return true;
+  }
 }
 
 function readBody(request: IncomingMessage): Promise<Buffer> {
@@ -157,6 +173,9 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   const router = new Router();
   registerRoutes(router);
   const log: RequestLog[] = [];
+  // Known once listening; uploads and covers name their URLs from it, never from a Host header.
+  let origin = '';
+  let dropped: ((request: RequestLog) => boolean) | undefined;
 
   async function handle(request: IncomingMessage, response: ServerResponse, url: URL, entry: RequestLog): Promise<void> {
     const cors = corsHeaders(request);
@@ -169,6 +188,12 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     }
 
     if (url.pathname.startsWith(STATIC_PREFIX) && (method === 'GET' || method === 'HEAD')) {
+      if (isMalformedPath(url.pathname)) {
+        const malformed = fail(400, 'BAD_REQUEST', MALFORMED_ESCAPE);
+        sendJson(response, malformed, cors);
+        entry.status = malformed.status;
+        return;
+      }
       const uploaded = uploadedFileAt(state, url.pathname.slice(STATIC_PREFIX.length));
       if (uploaded) {
         response.writeHead(200, {
@@ -206,7 +231,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       answer = fail(405, 'METHOD_NOT_ALLOWED', `${method} not allowed on ${url.pathname}`);
       answer.headers = { Allow: found.allowed.join(', ') };
     } else if (found.kind === 'malformed') {
-      answer = fail(400, 'BAD_REQUEST', 'malformed percent escape in the path');
+      answer = fail(400, 'BAD_REQUEST', MALFORMED_ESCAPE);
     } else {
       const call = {
         method: method as Method,
@@ -217,6 +242,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
         rawBody: raw,
         headers: request.headers,
         state,
+        origin,
       };
       try {
         answer = await found.handler(call);
@@ -242,6 +268,10 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     };
     log.push(entry);
     if (log.length > logLimit) log.splice(0, log.length - logLimit);
+    if (dropped?.(entry)) {
+      request.socket.destroy();
+      return;
+    }
     handle(request, response, url, entry)
       .catch((error: unknown) => {
         const badRequest = error instanceof BadRequest;
@@ -272,12 +302,16 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   });
   const address = server.address() as AddressInfo;
   const url = `http://${host}:${address.port}`;
+  origin = url;
 
   return {
     url,
     apiBase: `${url}${API_PREFIX}`,
     log,
     state,
+    dropRequests: (filter) => {
+      dropped = filter;
+    },
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

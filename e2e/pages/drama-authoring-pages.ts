@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '../support/fixtures';
+import { longPress } from './long-press';
 import { activeRoute } from './route';
 
 /** A PNG of the given size drawn in the page, for the pickers' file inputs. */
@@ -63,12 +64,8 @@ export class EpisodeManagePage {
   }
 
   /** Holds the pointer on a tile past the long-press time. */
-  async longPress(tile: Locator): Promise<void> {
-    const box = (await tile.boundingBox())!;
-    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-    await this.page.mouse.down();
-    await this.page.waitForTimeout(700);
-    await this.page.mouse.up();
+  longPress(tile: Locator): Promise<void> {
+    return longPress(this.page, tile);
   }
 }
 

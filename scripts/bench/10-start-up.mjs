@@ -76,6 +76,105 @@ async function coldLoad(browser, contextOptions, url, { app, distDir }) {
   });
 }
 
+/** A heap snapshot of the page through CDP, parsed. */
+async function heapSnapshot(cdp) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  return JSON.parse(chunks.join(''));
+}
+
+/**
+ * What the heap holds, from a snapshot: the compiled code (bytecode, machine code, scope and
+ * feedback data) of each script, reached from its functions' shared info, and the rest by
+ * kind of object (data: objects, arrays, strings, shapes).
+ */
+function heapBreakdown(snapshot, origin) {
+  const { meta } = snapshot.snapshot;
+  const { nodes, edges, strings } = snapshot;
+  const nodeFields = meta.node_fields.length;
+  const edgeFields = meta.edge_fields.length;
+  const [typeAt, nameAt, sizeAt, edgeCountAt] = ['type', 'name', 'self_size', 'edge_count'].map((f) => meta.node_fields.indexOf(f));
+  const [edgeTypeAt, edgeNameAt, edgeToAt] = ['type', 'name_or_index', 'to_node'].map((f) => meta.edge_fields.indexOf(f));
+  const nodeTypes = meta.node_types[0];
+  const edgeTypes = meta.edge_types[0];
+  const count = nodes.length / nodeFields;
+  const firstEdge = new Uint32Array(count + 1);
+  for (let i = 0, e = 0; i < count; i++) {
+    firstEdge[i] = e;
+    e += nodes[i * nodeFields + edgeCountAt] * edgeFields;
+  }
+  firstEdge[count] = edges.length;
+  const type = (n) => nodeTypes[nodes[n * nodeFields + typeAt]];
+  const size = (n) => nodes[n * nodeFields + sizeAt];
+  const edgesOf = function* (n) {
+    for (let e = firstEdge[n]; e < firstEdge[n + 1]; e += edgeFields) {
+      const kind = edgeTypes[edges[e + edgeTypeAt]];
+      const name = kind === 'element' || kind === 'hidden' ? edges[e + edgeNameAt] : strings[edges[e + edgeNameAt]];
+      yield { kind, name, to: edges[e + edgeToAt] / nodeFields };
+    }
+  };
+  const scriptOf = (n) => {
+    for (const edge of edgesOf(n)) if (edge.name === 'script') return edge.to;
+    return undefined;
+  };
+  const nameOfScript = new Map();
+  const urlOf = (script) => {
+    if (!nameOfScript.has(script)) {
+      let url = '(no script)';
+      for (const edge of edgesOf(script)) if (edge.name === 'name') url = strings[nodes[edge.to * nodeFields + nameAt]] || url;
+      nameOfScript.set(script, url.startsWith(origin) ? url.slice(origin.length + 1) : url.split('/').pop() || '(inline)');
+    }
+    return nameOfScript.get(script);
+  };
+  const counted = new Uint8Array(count);
+  const byScript = new Map();
+  for (let n = 0; n < count; n++) {
+    if (type(n) !== 'code') continue;
+    const script = scriptOf(n);
+    if (script === undefined) continue;
+    let total = 0;
+    const stack = [n];
+    while (stack.length > 0) {
+      const at = stack.pop();
+      if (counted[at]) continue;
+      counted[at] = 1;
+      total += size(at);
+      for (const edge of edgesOf(at)) {
+        if (edge.kind === 'weak' || edge.kind === 'shortcut' || edge.name === 'script' || counted[edge.to]) continue;
+        const kind = type(edge.to);
+        if ((kind === 'code' || kind === 'array' || kind === 'hidden') && scriptOf(edge.to) === undefined) stack.push(edge.to);
+      }
+    }
+    const url = urlOf(script);
+    byScript.set(url, (byScript.get(url) ?? 0) + total);
+  }
+  const byKind = new Map();
+  for (let n = 0; n < count; n++) {
+    if (counted[n]) continue;
+    const kind = type(n);
+    byKind.set(kind, (byKind.get(kind) ?? 0) + size(n));
+  }
+  const top = (map, k) => [...map].sort((a, b) => b[1] - a[1]).slice(0, k).map(([name, bytes]) => `${name} ${kb(bytes).toFixed(0)} KB`).join(', ');
+  return { code: top(byScript, 10), rest: top(byKind, 6) };
+}
+
+/** One more cold load of each, for what their heaps hold (a snapshot takes a while, so not in the timed runs). */
+async function heapContents(browser, contextOptions, url, { app }) {
+  return onNewPage(browser, contextOptions, async (page, cdp) => {
+    await throttle(cdp);
+    await page.addInitScript(probeStart, { app });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction((app) => (app ? window.__marks.cover : window.__marks.fcp) !== undefined, app, { timeout: TIMEOUT_MS, polling: 100 });
+    await sleep(SETTLE_MS);
+    await memoryAfterGc(cdp);
+    await throttle(cdp, 1);
+    return heapBreakdown(await heapSnapshot(cdp), new URL(url).origin);
+  });
+}
+
 export default {
   name: 'start-up',
   description: `${LOADS} cold loads each of the app and the floor app, taking turns, at ${CPU_SLOWDOWN}x CPU slowdown (a new browser context each; consent given, the splash ad skipped)`,
@@ -90,11 +189,15 @@ export default {
     const last = runs.app.at(-1);
     const late = last.beforeCover.filter((file) => !last.beforePaint.includes(file));
     const splashPaints = runs.app.filter((r) => r.largest !== undefined).length;
+    const heapOf = {
+      app: await heapContents(chromium, phoneContextOptions, appUrl, { app: true }),
+      floor: await heapContents(chromium, phoneContextOptions, floorUrl, { app: false }),
+    };
     return {
       metrics: [
         figure('JS fetched before the splash painted (gzip, median)', kb(of('app', 'jsBeforePaint')), 'KB', { base: { name: 'floor', value: floorJs }, goal: { maxRatio: 1.3 } }),
-        figure("JS fetched before the landing grid's first cover (gzip, median)", kb(of('app', 'jsBeforeCover')), 'KB', { base: { name: 'floor', value: floorJs }, goal: { maxRatio: 2 } }),
-        figure('first contentful paint (median)', of('app', 'fcp'), 'ms', { base: { name: 'floor', value: of('floor', 'fcp') }, goal: { maxRatio: 1.3 } }),
+        figure("JS fetched before the landing grid's first cover (gzip, median)", kb(of('app', 'jsBeforeCover')), 'KB', { base: { name: 'floor', value: floorJs }, goal: { maxRatio: 1.6 } }),
+        figure('first contentful paint (median)', of('app', 'fcp'), 'ms', { base: { name: 'floor', value: of('floor', 'fcp') }, goal: { maxRatio: 1.2 } }),
         figure("the splash's largest paint (median)", of('app', 'largest'), 'ms', { base: { name: "floor's largest paint", value: of('floor', 'largest') }, goal: { maxRatio: 1.3 } }),
         figure('JS heap after the landing grid showed (after GC, median)', mb(of('app', 'heap')), 'MB', { base: { name: 'floor after load', value: mb(of('floor', 'heap')) }, goal: { maxRatio: 1.5 } }),
       ],
@@ -103,7 +206,9 @@ export default {
         `then, before the first cover: ${late.join(', ') || 'nothing more'}`,
         `first contentful paint, app: ${runs.app.map((r) => r.fcp?.toFixed(0)).join(', ')} ms; floor: ${runs.floor.map((r) => r.fcp?.toFixed(0)).join(', ')} ms`,
         `splash largest paints recorded in ${splashPaints} of ${LOADS} loads`,
-        'method: resource timing (requests started before the frame that drew the splash, or the first loaded cover, by a requestAnimationFrame probe), each file gzipped at level 9 from the build; paints from the Paint Timing and Largest Contentful Paint entries (the app\'s only where the element is inside the splash); heap from CDP after three forced collections, 1 s after the page showed',
+        `heap after landing, compiled code by script: ${heapOf.app.code}; the rest by kind: ${heapOf.app.rest}`,
+        `floor's heap, compiled code by script: ${heapOf.floor.code}; the rest by kind: ${heapOf.floor.rest}`,
+        'method: resource timing (requests started before the frame that drew the splash, or the first loaded cover, by a requestAnimationFrame probe), each file gzipped at level 9 from the build; paints from the Paint Timing and Largest Contentful Paint entries (the app\'s only where the element is inside the splash); heap from CDP after three forced collections, 1 s after the page showed; its contents from a heap snapshot of one more load each (code reached from each script\'s functions, the rest by kind)',
       ],
     };
   },

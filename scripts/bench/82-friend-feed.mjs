@@ -7,7 +7,7 @@ import { CPU_SLOWDOWN, figure, median, throttle } from '../bench-kit.mjs';
 import { run } from '../run.mjs';
 
 const RUNS = 5;
-const GOAL_MS = 500;
+const GOAL_MS = 400;
 const TIMEOUT_MS = 30_000;
 const LANDING = '[data-route="/short-drama"][data-active="true"]';
 

@@ -8,7 +8,7 @@ import {
   makeFetchTransport,
   Scope,
 } from '@sentry/react';
-import type { CrashClient, CrashClientOptions } from './crash-reporter';
+import type { CrashClient, CrashClientOptions } from './crash-client-options';
 
 /**
  * The browser error client with only what error reports need: stack traces, causes,

@@ -1,15 +1,6 @@
 import { BuildSettings } from '../core/config/build-settings';
 
-/** The fixed options of the error-reporting client. */
-export interface CrashClientOptions {
-  dsn: string;
-  tracesSampleRate: number;
-  environment: string;
-}
-
-export interface CrashClient {
-  captureException(error: unknown, extra?: Record<string, unknown>): void;
-}
+import type { CrashClient, CrashClientOptions } from './crash-client-options';
 
 interface Pending {
   error: unknown;

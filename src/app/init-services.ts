@@ -12,7 +12,6 @@ import { UpdateService } from '../core/update/update-service';
 import { HomeRepository } from '../data/repositories/home-repository';
 import { ReportRepository } from '../data/repositories/report-repository';
 import { SystemRepository } from '../data/repositories/system-repository';
-import { UserRepository } from '../data/repositories/user-repository';
 import { LazyLoginSheet } from './login-sheet-loader';
 import { initStorage } from './init-storage';
 
@@ -26,7 +25,10 @@ export async function initServices(): Promise<void> {
   registry.put(SystemRepository, new SystemRepository());
   registry.put(ReportRepository, new ReportRepository());
   registry.put(HomeRepository, new HomeRepository());
-  const auth = new AuthService({ loadProfile: () => new UserRepository().getCurrentUserProfile() });
+  // The profile request's code loads with the first restored or new login.
+  const auth = new AuthService({
+    loadProfile: async () => new (await import('../data/repositories/user-repository')).UserRepository().getCurrentUserProfile(),
+  });
   // The HTTP client reads the tokens through this type, so it never imports the login state;
   // findable at once, as restoring a login already sends the profile request.
   registry.put(TokenSource, auth);

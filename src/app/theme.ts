@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { zhCN } from '@mui/material/locale';
 import type { AppThemeMode } from '../core/theme/theme-mode';
+import type { ThemeLocalization } from './theme-locale';
 
 // Material 3 tonal roles generated from the seed colour #2196F3, light and dark.
 const schemes = {
@@ -28,7 +28,8 @@ const schemes = {
   },
 } as const;
 
-export function buildTheme(mode: AppThemeMode): Theme {
+/** The theme of `mode`; `localization` holds the components' texts (zh-CN) once loaded. */
+export function buildTheme(mode: AppThemeMode, localization?: ThemeLocalization): Theme {
   const s = schemes[mode];
   return createTheme(
     {
@@ -54,7 +55,7 @@ export function buildTheme(mode: AppThemeMode): Theme {
         MuiIconButton: { styleOverrides: { root: { minWidth: 44, minHeight: 44 } } },
       },
     },
-    zhCN,
+    ...(localization ? [localization] : []),
   );
 }
 

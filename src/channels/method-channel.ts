@@ -13,6 +13,11 @@ export interface MethodChannel {
   setMethodCallHandler(handler: MethodCallHandler | null): void;
 }
 
+/** A map argument or answer, as the native side sends dictionaries. */
+export function isChannelMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export type MethodCallHandler = (method: string, argument: unknown) => void | Promise<void>;
 
 export interface MethodCall {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { nav } from './navigator';
 import { overlay } from './overlay';
@@ -18,5 +18,18 @@ describe('OverlayHostView', () => {
 
     act(() => void nav.offAllNamed('/b'));
     expect(overlay.snackbar).toBeNull();
+  });
+
+  it('a tap anywhere ends the moment: the notice it raises replaces the one on screen', () => {
+    render(<OverlayHostView />);
+    act(() => overlay.showSnackbar({ message: '语速已重置为1.0x' }));
+    act(() => overlay.showSnackbar({ message: '同一时刻' }));
+    expect(screen.getByRole('alert').textContent).toContain('语速已重置为1.0x');
+
+    fireEvent.pointerDown(screen.getByRole('alert'));
+    act(() => overlay.showSnackbar({ message: '已切换为男声1' }));
+    expect(screen.getByRole('alert').textContent).toContain('已切换为男声1');
+    // A notice has no control of its own to take the tap.
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });

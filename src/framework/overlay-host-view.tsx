@@ -39,6 +39,16 @@ export const OverlayHostView = observer(function OverlayHostView() {
   const snackbar = overlay.snackbar;
   const [clearance, setClearance] = useState(0);
   useEffect(() => reaction(() => nav.stack, () => overlay.routeChanged()), []);
+  // Seen before the control's own handler, so a notice the tap raises counts as after it.
+  useEffect(() => {
+    const acted = () => overlay.userActed();
+    window.addEventListener('pointerdown', acted, true);
+    window.addEventListener('keydown', acted, true);
+    return () => {
+      window.removeEventListener('pointerdown', acted, true);
+      window.removeEventListener('keydown', acted, true);
+    };
+  }, []);
   // Measured before the snack bar paints, and again each frame while it shows: the page
   // under it may still be coming, or a sheet may open.
   useLayoutEffect(() => {
@@ -80,12 +90,12 @@ export const OverlayHostView = observer(function OverlayHostView() {
           key={snackbar.id}
           open
           anchorOrigin={{ vertical: snackbar.position, horizontal: 'center' }}
-          sx={{ zIndex: 2000, ...(snackbar.position === 'bottom' && clearance > 0 && { bottom: `${clearance + SNACKBAR_GAP}px !important` }) }}
+          // A notice has no control of its own: taps go through it to what lies under it.
+          sx={{ zIndex: 2000, pointerEvents: 'none', ...(snackbar.position === 'bottom' && clearance > 0 && { bottom: `${clearance + SNACKBAR_GAP}px !important` }) }}
         >
           <Alert
             severity={snackbar.severity}
             variant={snackbar.colors ? 'standard' : 'filled'}
-            onClose={() => overlay.dismissSnackbar()}
             sx={{
               width: '100%',
               fontSize: 14,

@@ -9,7 +9,7 @@ export interface SnackbarRequest {
   message: string;
   position?: SnackbarPosition;
   severity?: SnackbarSeverity;
-  /** How long it shows, in milliseconds; 3 s when absent. */
+  /** How long it shows, in milliseconds; 3 s when absent, at most 1.5 s when a notice waits behind it. */
   durationMs?: number;
   /** Colours of its own instead of the severity's; the default look when absent. */
   colors?: SnackbarColors;
@@ -46,19 +46,34 @@ export interface LayerOptions {
 
 let nextId = 1;
 
+/** The least time a notice stays when another one waits behind it: long enough to read. */
+export const SNACKBAR_READ_MS = 1500;
+/** Notices raised this close to each other, with no user action between, belong to one moment. */
+export const SNACKBAR_MOMENT_MS = 500;
+
 /**
- * One snack bar at a time (a new one replaces the one on screen at once), a stack of dialogs
- * and bottom sheets, drawn by `OverlayHostView`.
+ * Snack bars, a stack of dialogs and bottom sheets, drawn by `OverlayHostView`.
+ *
+ * Notices of one moment are read in order: one raised within `SNACKBAR_MOMENT_MS` of the
+ * notice before it, or of the one on screen coming up, with no user action between, waits
+ * behind it, and the one on screen gives way once it has been up for `SNACKBAR_READ_MS`
+ * (the last one keeps its full time). Only one waits: a later notice of the same moment
+ * takes its place. A notice raised after a user action replaces what is on screen at once,
+ * and drops what waits.
  */
 export class OverlayHost {
   snackbar: ActiveSnackbar | null = null;
   layers: readonly OverlayLayer[] = [];
+  private waiting: ActiveSnackbar | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  /** The snack bar shown in the task still running, if any. */
-  private freshId: number | null = null;
+  private shownAt = 0;
+  /** When the latest notice was raised or came on screen; cleared by a user action, which ends the moment. */
+  private momentAt: number | null = null;
+  /** Notices raised in the task still running: a navigation in the same task is meant for them. */
+  private readonly ofThisTask = new Set<number>();
 
   constructor() {
-    makeObservable(this, {
+    makeObservable<OverlayHost, 'showNext'>(this, {
       snackbar: observable,
       layers: observableRef,
       isDialogOpen: computed,
@@ -66,6 +81,7 @@ export class OverlayHost {
       showSnackbar: action,
       dismissSnackbar: action,
       routeChanged: action,
+      showNext: action,
     });
   }
 
@@ -77,10 +93,9 @@ export class OverlayHost {
     return this.layers.some((l) => l.kind === 'sheet');
   }
 
-  /** Replaces the snack bar on screen, if any, at once. */
+  /** Shows a notice now, or after the one on screen when both belong to one moment. */
   showSnackbar(request: SnackbarRequest): void {
-    clearTimeout(this.timer);
-    const shown: ActiveSnackbar = {
+    const notice: ActiveSnackbar = {
       id: nextId++,
       title: request.title,
       message: request.message,
@@ -89,23 +104,36 @@ export class OverlayHost {
       durationMs: request.durationMs ?? 3000,
       colors: request.colors,
     };
-    this.snackbar = shown;
-    this.timer = setTimeout(() => this.dismissSnackbar(), shown.durationMs);
-    // A notice shown just before a navigation in the same task is meant for the new page.
-    this.freshId = shown.id;
-    setTimeout(() => {
-      if (this.freshId === shown.id) this.freshId = null;
-    }, 0);
+    this.ofThisTask.add(notice.id);
+    setTimeout(() => this.ofThisTask.delete(notice.id), 0);
+    const now = Date.now();
+    const sameMoment = this.snackbar !== null && this.momentAt !== null && now - this.momentAt <= SNACKBAR_MOMENT_MS;
+    this.momentAt = now;
+    if (sameMoment) {
+      this.waiting = notice;
+      this.schedule();
+    } else {
+      this.waiting = null;
+      this.present(notice);
+    }
   }
 
+  /** A tap or a key: what is raised from now on answers it, so it no longer waits its turn. */
+  userActed(): void {
+    this.momentAt = null;
+  }
+
+  /** Takes the notice off the screen, and the one waiting behind it. */
   dismissSnackbar(): void {
     clearTimeout(this.timer);
+    this.waiting = null;
     this.snackbar = null;
   }
 
   /** A notice about the page that was left no longer fits: it goes with the route change. */
   routeChanged(): void {
-    if (this.snackbar && this.snackbar.id !== this.freshId) this.dismissSnackbar();
+    if (this.waiting && !this.ofThisTask.has(this.waiting.id)) this.waiting = null;
+    if (this.snackbar && !this.ofThisTask.has(this.snackbar.id)) this.showNext();
   }
 
   /** Opens a dialog; resolves with the value it is closed with (nothing when dismissed). */
@@ -138,11 +166,33 @@ export class OverlayHost {
 
   /** Closes everything at once (tests). */
   reset(): void {
-    clearTimeout(this.timer);
     for (const layer of [...this.layers].reverse()) layer.close(undefined);
-    action(() => {
-      this.snackbar = null;
-    })();
+    this.dismissSnackbar();
+    this.momentAt = null;
+  }
+
+  private present(notice: ActiveSnackbar): void {
+    this.snackbar = notice;
+    this.shownAt = Date.now();
+    // One that just came up is fresh too: what follows it without a tap waits its reading time.
+    if (this.momentAt !== null) this.momentAt = this.shownAt;
+    this.schedule();
+  }
+
+  /** Ends the notice on screen at its time: its full time, or its reading time when one waits. */
+  private schedule(): void {
+    clearTimeout(this.timer);
+    const shown = this.snackbar;
+    if (!shown) return;
+    const stay = this.waiting ? Math.min(shown.durationMs, SNACKBAR_READ_MS) : shown.durationMs;
+    this.timer = setTimeout(() => this.showNext(), Math.max(0, this.shownAt + stay - Date.now()));
+  }
+
+  private showNext(): void {
+    const next = this.waiting;
+    this.waiting = null;
+    if (next) this.present(next);
+    else this.dismissSnackbar();
   }
 
   private closeTop(kind: OverlayKind, result: unknown): boolean {

@@ -26,8 +26,10 @@ export function useController<T>(token: Token<T>): T {
   const entry = useContext(RouteContext);
   const found = useMemo(() => registry.find(token, entry?.scope), [token, entry]);
   useEffect(() => {
-    if (found instanceof Controller) found.markReady();
-  }, [found]);
+    if (!(found instanceof Controller)) return;
+    if (entry) found.drawnOn(entry);
+    found.markReady();
+  }, [found, entry]);
   return found;
 }
 

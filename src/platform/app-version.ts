@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { BuildSettings } from '../core/config/build-settings';
 
 /** The installed app's version name (1.2.0) and build number (a text holding an integer). */
 export interface AppVersionInfo {
@@ -10,11 +9,11 @@ export interface AppVersionInfo {
   appName?: string;
 }
 
-/** The package's own version on phones; in the browser the build's settings. */
-export async function readAppVersion(): Promise<AppVersionInfo> {
+/** The package's own version on phones; in the browser `browserVersion`, the build's own. */
+export async function readAppVersion(browserVersion: AppVersionInfo): Promise<AppVersionInfo> {
   if (Capacitor.isNativePlatform()) {
     const info = await App.getInfo();
     return { versionName: info.version, buildNumber: info.build, appName: info.name };
   }
-  return { versionName: BuildSettings.appVersionName, buildNumber: BuildSettings.appBuildNumber };
+  return browserVersion;
 }

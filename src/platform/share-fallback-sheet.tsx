@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ClipboardPort } from './clipboard';
-import type { SystemShareRequest } from './system-share';
+import type { SystemShareRequest } from './system-share-request';
 
 interface Props {
   request: SystemShareRequest;

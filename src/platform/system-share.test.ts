@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { WebSystemShare, type SystemShareRequest, type WebShareApi } from './system-share';
+import { WebSystemShare, type WebShareApi } from './system-share';
+import type { SystemShareRequest } from './system-share-request';
 import { ObjectUrlFileStore } from './temporary-files';
 
 const request: SystemShareRequest = { text: '好书\nhttps://books.example.com/book-detail?id=5', title: '剑来', link: 'https://books.example.com/book-detail?id=5' };

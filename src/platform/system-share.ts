@@ -5,16 +5,7 @@ import { overlay } from '../framework';
 import { ShareFallbackSheet } from './share-fallback-sheet';
 import { browserTemporaryFile } from './temporary-files';
 import { PlatformClipboard, type ClipboardPort } from './clipboard';
-
-export interface SystemShareRequest {
-  text: string;
-  /** The subject, where the target has one. */
-  title?: string;
-  /** Paths the temporary file store answered. */
-  files?: string[];
-  /** The link inside `text`, offered on its own by the in-app sheet. */
-  link?: string;
-}
+import type { SystemShareRequest } from './system-share-request';
 
 /** The platform's share sheet; resolves once the sheet is gone, whatever the user chose there. */
 export interface SystemSharePort {

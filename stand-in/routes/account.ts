@@ -118,7 +118,7 @@ function taskJson({ cash: _cash, ...task }: StandInTask): Omit<StandInTask, 'cas
 
 /** Reviews of the seeded reader: one book three times, and one without a book. */
 function seededReviews(request: StandInRequest, userId: string): Record<string, unknown>[] {
-  const host = `http://${request.headers.host ?? '127.0.0.2'}`;
+  const host = request.origin;
   const book = seedBook(SHORT_BOOK_ID)!;
   const novel = { id: book.id, title: book.title, cover: `${host}/static/${bookCoverFile(book.id)}`, category: '都市,,悬疑' };
   const reader = usersOf(request.state).find(userId);

@@ -363,7 +363,7 @@ function historyJson(request: StandInRequest): Record<string, unknown>[] {
 // Banners, featured cards and ranking rows load their images as the service writes them,
 // without resolving a path: these answers carry whole URLs.
 function staticUrl(request: StandInRequest, file: string): string {
-  return `http://${request.headers.host ?? '127.0.0.2'}/static/${file}`;
+  return `${request.origin}/static/${file}`;
 }
 
 const NOVEL_RANKINGS: Record<string, (a: SeedBook, b: SeedBook) => number> = {

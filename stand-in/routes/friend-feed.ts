@@ -67,7 +67,7 @@ export class FriendFeedStore {
 export const friendFeedOf = perState(() => new FriendFeedStore());
 
 function coverUrl(request: StandInRequest, bookId: string): string {
-  return `http://${request.headers.host ?? '127.0.0.2'}/static/${bookCoverFile(bookId)}`;
+  return `${request.origin}/static/${bookCoverFile(bookId)}`;
 }
 
 function postJson(request: StandInRequest, post: StandInPost, caller: string): Record<string, unknown> {

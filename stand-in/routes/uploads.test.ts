@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { setupStandIn } from '../test-client';
 import { UPLOAD_LIMIT_BYTES, uploadsOf } from './uploads';
@@ -23,7 +24,30 @@ async function upload(file: Blob, name: string, token?: string, field = 'file') 
     headers: token ? { Authorization: `Bearer ${token}` } : {},
     body: form,
   });
-  return { status: response.status, json: (await response.json()) as { data: Record<string, Record<string, unknown>> } };
+  return { status: response.status, json: (await response.json()) as { data: Record<string, Record<string, unknown>>; message?: string } };
+}
+
+/** An upload sent with a Host header of the caller's choosing, which fetch would not allow. */
+function uploadWithHost(host: string, token: string): Promise<{ url: string }> {
+  const boundary = 'stand-in-boundary';
+  const body = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+    Buffer.from(pngHeader(2, 2)),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  const target = new URL(`${standIn().apiBase}/upload/file`);
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(
+      { host: target.hostname, port: target.port, path: target.pathname, method: 'POST', headers: { Host: host, Authorization: `Bearer ${token}`, 'Content-Type': `multipart/form-data; boundary=${boundary}`, 'Content-Length': body.length } },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve((JSON.parse(Buffer.concat(chunks).toString('utf8')) as { data: { file: { url: string } } }).data.file));
+      },
+    );
+    sent.on('error', reject);
+    sent.end(body);
+  });
 }
 
 describe('stand-in uploads', () => {
@@ -56,6 +80,31 @@ describe('stand-in uploads', () => {
     expect((await upload(small, 'a.png', accessToken, 'other')).status).toBe(400);
     const big = new Blob([new Uint8Array(UPLOAD_LIMIT_BYTES + 1)], { type: 'image/jpeg' });
     const tooLarge = await upload(big, 'big.jpg', accessToken);
-    expect(tooLarge.status).toBe(413);
+    expect([tooLarge.status, tooLarge.json.message]).toEqual([413, '文件过大，最大 10 MB']);
+  });
+
+  it('names the file at its own address, not at the Host a caller sent', async () => {
+    const { accessToken } = await login('13900000104');
+    const file = await uploadWithHost('evil.example:666', accessToken);
+    expect(file.url).toMatch(new RegExp(`^${standIn().url}/static/uploads/\\d+\\.png$`));
+  });
+
+  it('keeps the newest uploads within its byte budget; evicted ones answer 404', async () => {
+    const { accessToken } = await login('13900000105');
+    const store = uploadsOf(standIn().state);
+    const budget = store.budgetBytes;
+    store.budgetBytes = store.bytes + 2500;
+    try {
+      const urls: string[] = [];
+      for (let i = 0; i < 3; i++) {
+        const answer = await upload(new Blob([new Uint8Array(1000)], { type: 'image/jpeg' }), `${i}.jpg`, accessToken);
+        urls.push(answer.json.data.file.url as string);
+      }
+      const statuses = await Promise.all(urls.map(async (url) => (await fetch(url)).status));
+      expect(statuses).toEqual([404, 200, 200]);
+      expect(store.bytes).toBeLessThanOrEqual(store.budgetBytes);
+    } finally {
+      store.budgetBytes = budget;
+    }
   });
 });

@@ -1,12 +1,15 @@
 import busboy from 'busboy';
 import { imageSize } from 'image-size';
 import { perState } from '../per-state';
-import { fail, ok, type Router, type StandInRequest, type StandInResponse } from '../router';
+import { fail, ok, tooLargeText, type Router, type StandInRequest, type StandInResponse } from '../router';
 import type { StandInState } from '../state';
 import { isUser, requireUser } from './auth';
 
 /** The largest file "/upload/file" takes; larger ones are answered 413. */
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
+
+/** How many bytes of uploads are kept; older files are dropped first and then answer 404. */
+export const UPLOAD_BUDGET_BYTES = 200 * 1024 * 1024;
 
 /** Where uploaded files are served, below "/static/". */
 const UPLOADS_DIR = 'uploads/';
@@ -27,9 +30,28 @@ export interface UploadedFile {
   height?: number;
 }
 
-/** Files uploaded to a stand-in, by the name they are served under. */
+/** Files uploaded to a stand-in, by the name they are served under, oldest first. */
 export class UploadStore {
   readonly files = new Map<string, UploadedFile>();
+  private _bytes = 0;
+
+  constructor(public budgetBytes = UPLOAD_BUDGET_BYTES) {}
+
+  /** Keeps the file and drops the oldest ones until the newest fit the budget. */
+  add(file: UploadedFile): void {
+    this.files.set(file.storedName, file);
+    this._bytes += file.bytes.length;
+    for (const [name, old] of this.files) {
+      if (this._bytes <= this.budgetBytes || old === file) break;
+      this.files.delete(name);
+      this._bytes -= old.bytes.length;
+    }
+  }
+
+  /** Bytes held by the kept files. */
+  get bytes(): number {
+    return this._bytes;
+  }
 }
 
 export const uploadsOf = perState(() => new UploadStore());
@@ -106,7 +128,7 @@ async function upload(request: StandInRequest): Promise<StandInResponse> {
     return fail(400, 'BAD_REQUEST', '无法解析上传内容');
   }
   if (!parsed || parsed.bytes.length === 0) return fail(400, 'NO_FILE', '缺少文件');
-  if (parsed.tooLarge) return fail(413, 'FILE_TOO_LARGE', '文件过大');
+  if (parsed.tooLarge) return fail(413, 'FILE_TOO_LARGE', tooLargeText(UPLOAD_LIMIT_BYTES));
 
   const store = uploadsOf(request.state);
   const id = request.state.nextId('upload');
@@ -119,8 +141,8 @@ async function upload(request: StandInRequest): Promise<StandInResponse> {
     bytes: parsed.bytes,
     ...dimensionsOf(parsed.bytes),
   };
-  store.files.set(file.storedName, file);
-  const url = `http://${request.headers.host ?? '127.0.0.2'}/static/${UPLOADS_DIR}${file.storedName}`;
+  store.add(file);
+  const url = `${request.origin}/static/${UPLOADS_DIR}${file.storedName}`;
   return ok({
     file: {
       id,

@@ -1,11 +1,14 @@
 import type { RouteDefinition } from '../../framework';
-import { SplashView } from '../../modules/splash/views/splash-view';
-import { SplashBinding } from '../../modules/splash/bindings/splash-binding';
+import { splashRoute } from './splash-route';
 
-/** Every route of the app, in table order. Views and bindings load lazily except the splash screen's. */
+/**
+ * Every route of the app, in table order. Views and bindings load lazily except the splash
+ * screen's; the table itself loads once the splash has painted (the splash route alone is
+ * in the first chunk).
+ */
 export const AppPages = {
   routes: [
-    { name: '/splash', view: () => Promise.resolve(SplashView), binding: () => Promise.resolve(new SplashBinding()), root: true },
+    splashRoute,
     { name: '/login', view: () => import('../../modules/login/views/login-view').then((m) => m.LoginView), binding: () => import('../../modules/login/bindings/login-binding').then((m) => new m.LoginBinding()) },
     { name: '/login/phone', view: () => import('../../modules/login/views/phone-login-view').then((m) => m.PhoneLoginView), binding: () => import('../../modules/login/bindings/phone-login-binding').then((m) => new m.PhoneLoginBinding()) },
     { name: '/home', view: () => import('../../modules/home/views/home-view').then((m) => m.HomeView), binding: () => import('../../modules/home/bindings/home-binding').then((m) => new m.HomeBinding()) },

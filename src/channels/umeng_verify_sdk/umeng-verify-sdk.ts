@@ -1,5 +1,4 @@
-import { isJsonObject } from '../../data/models/json-kit';
-import type { MethodChannel } from '../method-channel';
+import { isChannelMap, type MethodChannel } from '../method-channel';
 
 export const UMENG_VERIFY_CHANNEL = 'umeng_verify_sdk';
 
@@ -12,7 +11,7 @@ class Callbacks {
 
   handle(method: string, argument: unknown): void {
     // "getLoginToken", "onClickWidgetEvent", "onUIClickCallback" and the rest are accepted and ignored.
-    if (method === 'onTokenResult' && isJsonObject(argument)) this.tokenResult?.(argument);
+    if (method === 'onTokenResult' && isChannelMap(argument)) this.tokenResult?.(argument);
   }
 }
 

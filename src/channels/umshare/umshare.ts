@@ -1,5 +1,4 @@
-import { isJsonObject } from '../../data/models/json-kit';
-import type { MethodChannel } from '../method-channel';
+import { isChannelMap, type MethodChannel } from '../method-channel';
 
 export const UMSHARE_CHANNEL = 'umshare';
 
@@ -122,7 +121,7 @@ export class Umshare {
   /** The native answer map; anything else is a broken answer and fails. */
   async checkInstall(media: UmShareMedia): Promise<UmshareAnswer> {
     const answer = await this.channel.invokeMethod('umCheckInstall', UmShareMediaCode[media]);
-    if (!isJsonObject(answer)) throw new Error(`umCheckInstall answered ${JSON.stringify(answer)}, not a map`);
+    if (!isChannelMap(answer)) throw new Error(`umCheckInstall answered ${JSON.stringify(answer)}, not a map`);
     return answer;
   }
 }

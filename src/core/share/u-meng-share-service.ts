@@ -13,8 +13,8 @@ import {
   type UmInitBaseModel,
   type UmShareMedia,
 } from '../../channels/umshare';
-import { PlatformClipboard, type ClipboardPort } from '../../platform/clipboard';
-import { createSystemShare, type SystemSharePort } from '../../platform/system-share';
+import type { ClipboardPort } from '../../platform/clipboard';
+import type { SystemSharePort } from '../../platform/system-share';
 import { BuildSettings } from '../config/build-settings';
 import { ShareChannel, type ShareContent } from './share-content';
 import { SharePosterService } from './share-poster-service';
@@ -78,15 +78,17 @@ export class UMengShareService {
   configuredMedia: UmShareMedia[] = [];
 
   private readonly _umshare: Umshare;
-  private readonly _clipboard: ClipboardPort;
-  private readonly _systemShare: SystemSharePort;
+  // The clipboard and the system share sheet load with the first share, not with the
+  // consent-bound start-up.
+  private _clipboard: ClipboardPort | undefined;
+  private _systemShare: SystemSharePort | undefined;
   private readonly _appKey: string;
   private readonly _platformKeys: SharePlatformKeys;
 
   constructor(options: UMengShareOptions = {}) {
     this._umshare = options.umshare ?? new Umshare(createUmshareChannel());
-    this._clipboard = options.clipboard ?? new PlatformClipboard();
-    this._systemShare = options.systemShare ?? createSystemShare();
+    this._clipboard = options.clipboard;
+    this._systemShare = options.systemShare;
     this._appKey = options.appKey ?? BuildSettings.umengPrimaryAppKey;
     this._platformKeys = options.platformKeys ?? buildSettingsPlatformKeys();
   }
@@ -207,9 +209,17 @@ export class UMengShareService {
     }
   }
 
+  private async _clipboardPort(): Promise<ClipboardPort> {
+    return (this._clipboard ??= new (await import('../../platform/clipboard')).PlatformClipboard());
+  }
+
+  private async _systemSharePort(): Promise<SystemSharePort> {
+    return (this._systemShare ??= (await import('../../platform/system-share')).createSystemShare());
+  }
+
   private async _copyLink(content: ShareContent): Promise<boolean> {
     try {
-      await this._clipboard.writeText(content.url);
+      await (await this._clipboardPort()).writeText(content.url);
     } catch (error) {
       log(`复制链接失败: ${String(error)}`);
       return false;
@@ -221,7 +231,7 @@ export class UMengShareService {
 
   private async _shareToSystem(content: ShareContent): Promise<boolean> {
     try {
-      await this._systemShare.share({ text: `${content.text}\n${content.url}`, title: content.title, link: content.url });
+      await (await this._systemSharePort()).share({ text: `${content.text}\n${content.url}`, title: content.title, link: content.url });
       this._trackShare(content);
       return true;
     } catch (error) {
@@ -234,7 +244,7 @@ export class UMengShareService {
     try {
       const posters = registry.isRegistered(SharePosterService) ? registry.find(SharePosterService) : new SharePosterService();
       const { path } = await posters.createPoster({ title: content.title, text: content.text, url: content.url });
-      await this._systemShare.share({ text: content.text, files: [path] });
+      await (await this._systemSharePort()).share({ text: content.text, files: [path] });
       this._trackShare(content);
       return true;
     } catch (error) {

@@ -1,23 +1,16 @@
 import { createElement } from 'react';
 import { overlay, registry } from '../../framework';
 import { failureText } from '../exceptions/api-exception';
-import { UpdateDialog } from '../widgets/update-dialog';
+import type { AvailableUpdate } from './available-update';
 import { JsonDecodeError, asObject, pick, readIntOpt, readTextOpt, type JsonObject } from '../../data/models/json-kit';
 import { SystemRepository } from '../../data/repositories/system-repository';
-import { readAppVersion, type AppVersionInfo } from '../../platform/app-version';
+import type { AppVersionInfo } from '../../platform/app-version';
+import { readInstalledVersion } from './installed-version';
 import { externalUrlOpener, type ExternalUrlOpener } from '../../platform/external-url';
 
 export interface UpdateServiceDeps {
   readVersion?: () => Promise<AppVersionInfo>;
   opener?: ExternalUrlOpener;
-}
-
-/** What the update dialog shows. */
-export interface AvailableUpdate {
-  versionName: string;
-  releaseNotes: string;
-  downloadUrl: string;
-  forced: boolean;
 }
 
 function requiredText(map: JsonObject, key: string): string {
@@ -39,7 +32,7 @@ export class UpdateService {
   private readonly _opener: ExternalUrlOpener;
 
   constructor(deps: UpdateServiceDeps = {}) {
-    this._readVersion = deps.readVersion ?? readAppVersion;
+    this._readVersion = deps.readVersion ?? readInstalledVersion;
     this._opener = deps.opener ?? externalUrlOpener;
   }
 
@@ -61,6 +54,8 @@ export class UpdateService {
     try {
       const update = await this._findUpdate();
       if (!update) return;
+      // The dialog's code loads only when there is an update to offer.
+      const { UpdateDialog } = await import('../widgets/update-dialog');
       // Not awaited: the dialog stays up while the user decides.
       void overlay.showDialog(
         (close) => createElement(UpdateDialog, { update, onLater: () => close(), onUpdate: () => void this._openDownload(update.downloadUrl) }),

@@ -1,6 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { EnvConfig } from '../config/env-config';
 import { AppImage } from '../widgets/app-image';
+import { isAssetPath } from './asset-path';
 import { parseUrl } from './url';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1']);
@@ -12,9 +13,7 @@ export interface ImageSize {
 
 /** Image locations from the service made loadable on the device, and the image element with its placeholder. */
 export const ImageUtils = {
-  isAssetPath(path: string): boolean {
-    return path.startsWith('assets/');
-  },
+  isAssetPath,
 
   /**
    * Absolute URLs pass; URLs on a development machine's loopback host are moved to the

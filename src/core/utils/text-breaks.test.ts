@@ -1,8 +1,26 @@
-import { describe, expect, it } from 'vitest';
-import { breakLongRuns, clampedLines, clampText, MAX_UNBROKEN_RUN } from './text-breaks';
+// @vitest-environment jsdom
+import { createElement } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
+import { breakLongRuns, clampedLines, clampText, MAX_UNBROKEN_RUN, unbrokenPieces } from './text-breaks';
 
-const ZWSP = '\u200B';
-const longestRun = (text: string) => Math.max(0, ...text.split(/[\s\u200B\u4E00-\u9FFF]/).map((part) => [...part].length));
+afterEach(cleanup);
+
+const longestRun = (pieces: readonly string[]) =>
+  Math.max(0, ...pieces.flatMap((piece) => piece.split(/[\s\u4E00-\u9FFF]/).map((part) => [...part].length)));
+
+/** Draws `node` in a paragraph: its text, what a selection of all of it copies, and its text pieces. */
+function drawn(node: ReturnType<typeof breakLongRuns>) {
+  const { container } = render(createElement('p', null, node));
+  const paragraph = container.querySelector('p')!;
+  const range = document.createRange();
+  range.selectNodeContents(paragraph);
+  const selection = document.getSelection()!;
+  selection.removeAllRanges();
+  selection.addRange(range);
+  const pieces = [...paragraph.childNodes].filter((child) => child.nodeType === Node.TEXT_NODE).map((child) => child.textContent ?? '');
+  return { text: paragraph.textContent, copied: selection.toString(), pieces, breaks: paragraph.querySelectorAll('wbr').length };
+}
 
 describe('breakLongRuns', () => {
   it.each([
@@ -10,27 +28,30 @@ describe('breakLongRuns', () => {
     ['Chinese text', '天色渐暗，'.repeat(200)],
     ['a run of exactly the limit', 'a'.repeat(MAX_UNBROKEN_RUN)],
     ['a hyphenated long word', 'well-'.repeat(40)],
-  ])('leaves %s alone', (_case, text) => {
+  ])('leaves %s as it is', (_case, text) => {
     expect(breakLongRuns(text)).toBe(text);
+    expect(unbrokenPieces(text)).toEqual([text]);
   });
 
-  it('cuts an unbroken run into pieces of at most the limit and loses no character', () => {
-    const text = `开头 ${'x'.repeat(45)} 中间${'https://example.com/a/b?c=d'.repeat(3)}结尾`;
-    const broken = breakLongRuns(text);
-    expect(broken.replaceAll(ZWSP, '')).toBe(text);
-    expect(longestRun(broken)).toBeLessThanOrEqual(MAX_UNBROKEN_RUN);
-    expect(broken).toContain(`${'x'.repeat(20)}${ZWSP}${'x'.repeat(20)}${ZWSP}xxxxx `);
+  it('gives an unbroken run break opportunities that add no character to the text or a copy of it', () => {
+    const link = 'https://example.com/a/b?c=d'.repeat(3);
+    const text = `开头 ${'x'.repeat(45)} 中间${link}结尾`;
+    const shown = drawn(breakLongRuns(text));
+    expect([shown.text, shown.copied]).toEqual([text, text]);
+    expect(shown.breaks).toBe(2 + 4);
+    expect(longestRun(shown.pieces)).toBeLessThanOrEqual(MAX_UNBROKEN_RUN);
+    expect(unbrokenPieces(text).slice(0, 3)).toEqual([`开头 ${'x'.repeat(20)}`, 'x'.repeat(20), `xxxxx 中间${link.slice(0, 20)}`]);
   });
 
-  it('never splits a character pair, and handles a megabyte quickly', () => {
-    const emoji = '😀'.repeat(50);
-    const broken = breakLongRuns(emoji);
-    expect(broken.split(ZWSP).every((piece) => piece === '😀'.repeat(piece.length / 2) && piece.length <= 2 * MAX_UNBROKEN_RUN)).toBe(true);
+  it('never splits a character pair, and cuts a megabyte quickly', () => {
+    const pieces = unbrokenPieces('😀'.repeat(50));
+    expect(pieces.join('')).toBe('😀'.repeat(50));
+    expect(pieces.every((piece) => piece === '😀'.repeat(piece.length / 2) && piece.length <= 2 * MAX_UNBROKEN_RUN)).toBe(true);
 
     const started = performance.now();
-    const huge = breakLongRuns('a'.repeat(1_000_000));
+    const huge = unbrokenPieces('a'.repeat(1_000_000));
     expect(performance.now() - started).toBeLessThan(1000);
-    expect(longestRun(huge)).toBe(MAX_UNBROKEN_RUN);
+    expect([huge.length, longestRun(huge)]).toEqual([1_000_000 / MAX_UNBROKEN_RUN, MAX_UNBROKEN_RUN]);
   });
 });
 
@@ -44,8 +65,8 @@ describe('clampText', () => {
   });
 
   it('gives clamped lines a bounded, breakable text', () => {
-    const lines = clampedLines('y'.repeat(1_000_000), 2);
-    expect(lines.replaceAll(ZWSP, '').length).toBeLessThanOrEqual(200);
-    expect(longestRun(lines)).toBeLessThanOrEqual(MAX_UNBROKEN_RUN);
+    const shown = drawn(clampedLines('y'.repeat(1_000_000), 2));
+    expect(shown.text).toBe('y'.repeat(160));
+    expect(longestRun(shown.pieces)).toBe(MAX_UNBROKEN_RUN);
   });
 });

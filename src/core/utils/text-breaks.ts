@@ -1,8 +1,10 @@
-// Browsers lay out a long run of text without break opportunities (a URL, a line of Latin
-// letters) very slowly once a wrap-anywhere rule applies: 30 kB take seconds. The app gives
-// such runs break opportunities of its own instead, and cuts texts that show only a few lines.
+import { createElement, type ReactNode } from 'react';
 
-export const ZERO_WIDTH_SPACE = '\u200B';
+// Browsers lay out a long run of text without break opportunities (a URL, a line of Latin
+// letters) very slowly: 30 kB take seconds, and zero-width spaces in the run barely help
+// once it is one block. `<wbr>` elements between short pieces of the run do: layout then
+// meets short pieces, and the text itself keeps no added character, so a copy or a screen
+// reader gets it as it came. Texts that show only a few lines are cut as well.
 
 /** The longest run of characters the app lets reach layout without a break opportunity. */
 export const MAX_UNBROKEN_RUN = 20;
@@ -26,12 +28,36 @@ function patterns(maxRun: number): { run: RegExp; piece: RegExp } {
 }
 
 /**
- * The text with a zero-width space after every `maxRun` characters of a run that has no
- * break opportunity; everything else, and what a reader sees, stays as it was.
+ * The text cut into pieces of at most `maxRun` characters wherever a run has no break
+ * opportunity; joined they give the text back. A character pair (emoji) is never cut.
  */
-export function breakLongRuns(text: string, maxRun = MAX_UNBROKEN_RUN): string {
+export function unbrokenPieces(text: string, maxRun = MAX_UNBROKEN_RUN): string[] {
   const { run, piece } = patterns(maxRun);
-  return text.replace(run, (long) => long.match(piece)!.join(ZERO_WIDTH_SPACE));
+  const pieces: string[] = [];
+  let start = 0;
+  for (const long of text.matchAll(run)) {
+    const cuts = long[0].match(piece)!;
+    let end = long.index;
+    for (const cut of cuts.slice(0, -1)) {
+      end += cut.length;
+      pieces.push(text.slice(start, end));
+      start = end;
+    }
+  }
+  pieces.push(text.slice(start));
+  return pieces;
+}
+
+/**
+ * The text for drawing: as it is when it has no long run, else its pieces with a `<wbr>`
+ * between them. What the element's text holds stays the text, character for character.
+ */
+export function breakLongRuns(text: string, maxRun = MAX_UNBROKEN_RUN): ReactNode {
+  const pieces = unbrokenPieces(text, maxRun);
+  if (pieces.length === 1) return text;
+  const nodes: ReactNode[] = [pieces[0]];
+  for (let i = 1; i < pieces.length; i++) nodes.push(createElement('wbr', { key: i }), pieces[i]);
+  return nodes;
 }
 
 /**
@@ -49,6 +75,6 @@ export function clampText(text: string, maxChars: number): string {
 export const CHARS_PER_LINE = 80;
 
 /** A text for `lines` clamped lines: cut, then given break opportunities. */
-export function clampedLines(text: string, lines: number): string {
+export function clampedLines(text: string, lines: number): ReactNode {
   return breakLongRuns(clampText(text, lines * CHARS_PER_LINE));
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ImageIcon from '@mui/icons-material/Image';
 import { packagedFileUrl } from '../config/build-settings';
-import { ImageUtils } from '../utils/image-utils';
+import { isAssetPath } from '../utils/asset-path';
 
 export interface AppImageProps {
   /** A resolved URL or a packaged asset path ("assets/..."); empty shows the placeholder. */
@@ -37,7 +37,7 @@ export function AppImage({ src, width, height, alt = '' }: AppImageProps) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   if (src === '' || failedSrc === src) return <ImagePlaceholder width={width} height={height} />;
 
-  const isAsset = ImageUtils.isAssetPath(src);
+  const isAsset = isAssetPath(src);
   return (
     <img
       src={isAsset ? packagedFileUrl(src) : src}

@@ -3,7 +3,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import type { AvailableUpdate } from '../update/update-service';
+import type { AvailableUpdate } from '../update/available-update';
 
 export interface UpdateDialogProps {
   update: AvailableUpdate;

@@ -92,11 +92,14 @@ describe('AccountSecurityController', () => {
     expect([controller.phoneDisplay, controller.emailDisplay]).toEqual([phone, email]);
   });
 
-  it('a failed status load shows both as unbound without a notice', async () => {
+  it('a failed status load claims no binding and names its cause until a retry loads it', async () => {
     const { controller } = await open();
     reply({ success: false, error: '服务器错误' }, 500);
     await controller.loadBindingStatus();
-    expect([controller.phoneDisplay, controller.emailDisplay, notices.shown]).toEqual(['未绑定', '未绑定', []]);
+    expect([controller.phoneDisplay, controller.emailDisplay, controller.errorMessage, notices.shown]).toEqual(['', '', '加载失败：服务器错误', []]);
+    ok({ phone: '', email: 'alice@x.com' });
+    await controller.loadBindingStatus();
+    expect([controller.phoneDisplay, controller.emailDisplay, controller.errorMessage, controller.isLoading]).toEqual(['未绑定', 'a***@x.com', '', false]);
   });
 
   it('password: a mismatch is named before a short one; six characters pass; the fields are emptied', async () => {

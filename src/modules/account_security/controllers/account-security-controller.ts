@@ -30,6 +30,10 @@ type FeedbackTitle = '成功' | '错误' | '提示';
 export class AccountSecurityController extends Controller {
   phoneDisplay = '';
   emailDisplay = '';
+  isLoading = false;
+  /** "加载失败：…" while the binding status is unknown; empty once it loaded. */
+  errorMessage = '';
+  private _statusLoads = 0;
   /** A dialog or request of this page is running: further taps do nothing. */
   private _busy = false;
   /** The address of a binding that failed, offered again in the next dialog (never its code). */
@@ -37,7 +41,7 @@ export class AccountSecurityController extends Controller {
 
   constructor(private readonly _dialogs: AccountDialogs = overlayAccountDialogs) {
     super();
-    makeObservable(this, { phoneDisplay: observable, emailDisplay: observable });
+    makeObservable(this, { phoneDisplay: observable, emailDisplay: observable, isLoading: observable, errorMessage: observable });
   }
 
   private get _users(): UserRepository {
@@ -53,21 +57,30 @@ export class AccountSecurityController extends Controller {
     reportPageEnd(PAGE_NAME);
   }
 
+  /** A failed load shows no binding at all: "未绑定" is said only by the service. */
   async loadBindingStatus(): Promise<void> {
+    const load = ++this._statusLoads;
+    runInAction(() => (this.isLoading = true));
     try {
       const profile = await this._users.getCurrentUserProfile();
       const phone = profile.phone.trim();
       const email = profile.email.trim();
+      if (load !== this._statusLoads) return;
       runInAction(() => {
         this.phoneDisplay = phone === '' ? UNBOUND : maskPhone(phone);
         this.emailDisplay = email === '' ? UNBOUND : maskEmail(email);
+        this.errorMessage = '';
       });
     } catch (error) {
       console.debug(`加载账户绑定状态失败: ${failureText(error)}`);
+      if (load !== this._statusLoads) return;
       runInAction(() => {
-        this.phoneDisplay = UNBOUND;
-        this.emailDisplay = UNBOUND;
+        this.phoneDisplay = '';
+        this.emailDisplay = '';
+        this.errorMessage = `加载失败：${failureText(error)}`;
       });
+    } finally {
+      if (load === this._statusLoads) runInAction(() => (this.isLoading = false));
     }
   }
 

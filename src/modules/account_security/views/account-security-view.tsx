@@ -8,6 +8,7 @@ import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
 import { useController } from '../../../framework';
+import { LoadStateBody } from '../../../core/widgets/load-state';
 import { PageTopBar } from '../../../core/widgets/page-top-bar';
 import { AccountSecurityController } from '../controllers/account-security-controller';
 
@@ -44,6 +45,11 @@ export const AccountSecurityView = observer(function AccountSecurityView() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF', color: '#212121', pt: 'env(safe-area-inset-top, 0px)' }}>
       <PageTopBar title="账户与安全" />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {c.errorMessage !== '' && (
+          <Box role="status" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 1 }}>
+            <LoadStateBody isLoading={c.isLoading} errorMessage={c.errorMessage} onRetry={() => void c.loadBindingStatus()} />
+          </Box>
+        )}
         <SecurityCard icon={<LockOutlined />} title="修改密码" onTap={() => void c.changePassword()} />
         <SecurityCard icon={<PhoneAndroid />} title="绑定手机号" subtitle={c.phoneDisplay} onTap={() => void c.bindPhone()} />
         <SecurityCard icon={<EmailOutlined />} title="绑定邮箱" subtitle={c.emailDisplay} onTap={() => void c.bindEmail()} />

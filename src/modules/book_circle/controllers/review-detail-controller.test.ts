@@ -76,6 +76,7 @@ describe('ReviewDetailController', () => {
     repository.createReviewComment.mockReturnValueOnce(answer.promise);
     controller.setReplyTo(comment);
     controller.commentController.text = '第一条';
+    overlay.userActed(); // the next tap
     const first = controller.submitComment();
     void controller.submitComment();
     answer.reject(new BusinessException('内容违规'));

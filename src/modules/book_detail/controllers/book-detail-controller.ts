@@ -27,16 +27,6 @@ const REVIEW_OPEN_DELAY_MS = 100;
 const PAGE_ANIMATION_MS = 300;
 const REPORT_DESCRIPTION_MIN = 10;
 
-/** What the book can be reported for: the code sent and the label shown. */
-export const BOOK_REPORT_REASONS: readonly { code: string; label: string }[] = [
-  { code: 'PORNOGRAPHY', label: '色情低俗' },
-  { code: 'VIOLENCE', label: '暴力血腥' },
-  { code: 'POLITICS', label: '政治敏感' },
-  { code: 'SPAM', label: '垃圾广告' },
-  { code: 'COPYRIGHT', label: '侵权抄袭' },
-  { code: 'OTHER', label: '其他' },
-];
-
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -26,7 +27,7 @@ export function BookTags({ tags }: { tags: readonly string[] }) {
 }
 
 /** "author / parent > category / 12.3万字". */
-function authorLine(book: BookModel): string {
+function authorLine(book: BookModel): ReactNode {
   const category = book.parentCategory ? `${book.parentCategory} > ${book.category}` : book.category;
   return clampedLines(`${book.author} / ${category} / ${BookDetailFormatters.formatWordCount(book.wordCount)}`, 1);
 }

@@ -7,16 +7,30 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { overlay } from '../../../framework';
-import { BOOK_REPORT_REASONS, type BookDetailController } from '../controllers/book-detail-controller';
+
+/** What the book can be reported for: the code sent and the label shown. */
+export const BOOK_REPORT_REASONS: readonly { code: string; label: string }[] = [
+  { code: 'PORNOGRAPHY', label: '色情低俗' },
+  { code: 'VIOLENCE', label: '暴力血腥' },
+  { code: 'POLITICS', label: '政治敏感' },
+  { code: 'SPAM', label: '垃圾广告' },
+  { code: 'COPYRIGHT', label: '侵权抄袭' },
+  { code: 'OTHER', label: '其他' },
+];
+
+/** Sends the report; true once it has gone out. */
+export interface BookReportSender {
+  submitReport(reason: string, description: string): Promise<boolean>;
+}
 
 /** The book's report form; it stays open until a report has gone out or the user cancels. */
 export const BookReportDialog = {
-  show(controller: BookDetailController): void {
+  show(controller: BookReportSender): void {
     void overlay.showDialog((close) => <BookReportForm controller={controller} close={() => close()} />);
   },
 };
 
-function BookReportForm({ controller, close }: { controller: BookDetailController; close: () => void }) {
+function BookReportForm({ controller, close }: { controller: BookReportSender; close: () => void }) {
   const [reason, setReason] = useState('OTHER');
   const [description, setDescription] = useState('');
   const submit = async () => {

@@ -147,12 +147,18 @@ describe('BookshelfController', () => {
     expect([controller.isEditMode, controller.selectedBookIds.size, controller.books.length]).toEqual([true, 2, 3]);
 
     repository.failing.clear();
-    notices.confirmAnswers = [true];
-    await controller.deleteSelectedItems();
+    notices.confirmAnswers = [true, true];
+    // A second tap on "删除" while the first is asking or deleting asks and sends nothing.
+    await Promise.all([controller.deleteSelectedItems(), controller.deleteSelectedItems()]);
+    expect(notices.confirms).toHaveLength(3);
+    expect(repository.calls.filter((c) => c[0] === 'batch-remove')).toHaveLength(2);
     expect(repository.calls.at(-1)).toEqual(['batch-remove', ['x', 'y']]);
     expect(controller.books.map((e) => e.book.id)).toEqual(['z']);
     expect([controller.isEditMode, controller.selectedBookIds.size]).toEqual([false, 0]);
     expect(notices.shown.at(-1)).toEqual({ kind: 'success', message: '已删除 2 本书', title: '成功' });
+
+    await Promise.all([controller.removeBook('z'), controller.removeBook('z')]);
+    expect(repository.calls.filter((c) => c[0] === 'remove')).toEqual([['remove', 'z']]);
   });
 
   it('adds three selected history books one by one, counting the ones taken, and marks them in the history', async () => {

@@ -39,6 +39,8 @@ export class BookshelfController extends Controller {
   // Only the latest load of each list writes its answer.
   private _shelfLoads = 0;
   private _historyLoads = 0;
+  private _deletingSelection = false;
+  private readonly _removing = new Set<string>();
 
   constructor() {
     super();
@@ -233,6 +235,9 @@ export class BookshelfController extends Controller {
       notices?.showInfo(kind.emptyNotice, '提示');
       return;
     }
+    // Held from the tap until the rows are gone, so a second tap asks and deletes nothing.
+    if (this._deletingSelection) return;
+    this._deletingSelection = true;
     try {
       const confirmed = notices
         ? await notices.showConfirm({
@@ -259,6 +264,8 @@ export class BookshelfController extends Controller {
       this._notices?.showSuccess(`已删除 ${ids.length}${kind.successEnd}`, '成功');
     } catch (error) {
       this._notices?.showError(`删除失败：${causeText(error)}`, '错误');
+    } finally {
+      this._deletingSelection = false;
     }
   }
 
@@ -322,7 +329,10 @@ export class BookshelfController extends Controller {
     }
   }
 
+  /** Another remove of the same book does nothing until it has left the shelf. */
   async removeBook(bookId: string): Promise<void> {
+    if (this._removing.has(bookId)) return;
+    this._removing.add(bookId);
     try {
       const accepted = await this._repository.removeBook(bookId);
       if (accepted !== true) {
@@ -333,6 +343,8 @@ export class BookshelfController extends Controller {
       this._notices?.showSuccess('已删除', '成功');
     } catch (error) {
       this._notices?.showError(`删除失败：${causeText(error)}`, '错误');
+    } finally {
+      this._removing.delete(bookId);
     }
   }
 

@@ -95,7 +95,9 @@ describe('ChapterCommentsController', () => {
     await controller.toggleLike('');
     expect(repository.deleteComment).toHaveBeenCalledTimes(1);
     expect(repository.likeComment).not.toHaveBeenCalled();
-    await controller.deleteComment('1');
+    // Taps while the delete runs send no second one.
+    await Promise.all([controller.deleteComment('1'), controller.deleteComment('1'), controller.deleteComment('1')]);
+    expect(repository.deleteComment).toHaveBeenCalledTimes(2);
     expect(controller.comments.map((c) => c.id)).not.toContain(1);
   });
 

@@ -55,6 +55,7 @@ export class ChapterCommentsController extends Controller {
 
   private readonly _arguments: unknown;
   private readonly _liking = new Set<string>();
+  private readonly _deleting = new Set<string>();
   private _token = 0;
 
   constructor(options: ChapterCommentsControllerOptions = {}) {
@@ -131,9 +132,14 @@ export class ChapterCommentsController extends Controller {
     }
   }
 
-  /** The list reached its end: the next page, unless the last one just failed. */
+  /**
+   * The list reached its end: the next page, unless the last one failed. A page hidden under
+   * another asks once it is on top again.
+   */
   loadMore(): void {
-    if (!this.nextPageFailed) void this.loadComments(false);
+    if (this.nextPageFailed) return;
+    if (!this.isRouteActive) this.runWhenOnTop('nextPage', () => this.loadMore());
+    else void this.loadComments(false);
   }
 
   /** The user came back to the end after a failure: ask once more. */
@@ -172,15 +178,19 @@ export class ChapterCommentsController extends Controller {
     }
   }
 
+  /** Another tap on the same comment's delete does nothing until it has left the list. */
   async deleteComment(id: string): Promise<void> {
     // A comment without an id would send DELETE "/comments/".
-    if (id === '') return;
+    if (id === '' || this._deleting.has(id)) return;
+    this._deleting.add(id);
     try {
       await this.commentsRepository.deleteComment(id);
       runInAction(() => (this.comments = this.comments.filter((c) => commentId(c) !== id)));
       notice('成功', '已删除', 'bottom');
     } catch (error) {
       notice('错误', `删除失败：${failureText(error)}`, 'top');
+    } finally {
+      this._deleting.delete(id);
     }
   }
 

@@ -28,6 +28,7 @@ describe('CreateReviewController', () => {
     expect(overlay.snackbar).toMatchObject({ title: '提示', message: '请输入评价内容', position: 'top' });
     const bare = open({});
     bare.controller.setContent('好');
+    overlay.userActed(); // the next tap
     await bare.controller.submitReview();
     expect(overlay.snackbar?.message).toBe('参数错误：无法获取书籍ID');
     expect([repository.createReview, bare.repository.createReview].every((fn) => fn.mock.calls.length === 0)).toBe(true);

@@ -74,6 +74,8 @@ export function flattenCategories(entries: readonly unknown[]): JsonObject[] {
 export class CreationCenterController extends Controller {
   myDramas: readonly DramaModel[] = [];
   isLoadingWorks = false;
+  /** "加载失败：…" while the last works load failed, so an empty row is never taken for no works. */
+  worksError = '';
   categories: readonly JsonObject[] = [];
   readonly titleController = new TextEditingController();
   readonly totalEpisodesController = new TextEditingController();
@@ -86,6 +88,8 @@ export class CreationCenterController extends Controller {
   isCreating = false;
   episodes: readonly JsonObject[] = [];
   isLoadingEpisodes = false;
+  /** "加载失败：…" while the last episodes load failed. */
+  episodesError = '';
   currentDramaId = '';
   currentDramaTitle = '未知作品';
   currentDramaCover = '';
@@ -106,12 +110,14 @@ export class CreationCenterController extends Controller {
   private _uploadAbort: AbortController | null = null;
   // A left add-episode page ends its session: a late answer closes no page.
   private _episodeSession = 0;
+  private readonly _deletingEpisodes = new Set<string>();
 
   constructor() {
     super();
     makeObservable(this, {
       myDramas: observableRef,
       isLoadingWorks: observable,
+      worksError: observable,
       categories: observableRef,
       selectedCategoryId: observable,
       selectedContentType: observable,
@@ -120,6 +126,7 @@ export class CreationCenterController extends Controller {
       isCreating: observable,
       episodes: observableRef,
       isLoadingEpisodes: observable,
+      episodesError: observable,
       currentDramaId: observable,
       currentDramaTitle: observable,
       currentDramaCover: observable,
@@ -169,10 +176,20 @@ export class CreationCenterController extends Controller {
     runInAction(() => (this.isLoadingWorks = true));
     try {
       const works = await this._service.getMyWorks();
-      if (load === this._worksLoads) runInAction(() => (this.myDramas = works));
+      if (load === this._worksLoads) {
+        runInAction(() => {
+          this.myDramas = works;
+          this.worksError = '';
+        });
+      }
     } catch (error) {
       log(`加载我的作品失败: ${failureText(error)}`);
-      if (load === this._worksLoads) runInAction(() => (this.myDramas = []));
+      if (load === this._worksLoads) {
+        runInAction(() => {
+          this.myDramas = [];
+          this.worksError = `加载失败：${failureText(error)}`;
+        });
+      }
     } finally {
       if (load === this._worksLoads) runInAction(() => (this.isLoadingWorks = false));
     }
@@ -250,11 +267,17 @@ export class CreationCenterController extends Controller {
     runInAction(() => (this.isLoadingEpisodes = true));
     try {
       const episodes = await this._service.getCreatorEpisodes(dramaId);
-      runInAction(() => (this.episodes = episodes));
+      runInAction(() => {
+        this.episodes = episodes;
+        this.episodesError = '';
+      });
     } catch (error) {
       log(`加载剧集列表失败: ${failureText(error)}`);
       log(`错误堆栈: ${error instanceof Error ? (error.stack ?? '') : ''}`);
-      runInAction(() => (this.episodes = []));
+      runInAction(() => {
+        this.episodes = [];
+        this.episodesError = `加载失败：${failureText(error)}`;
+      });
     } finally {
       runInAction(() => (this.isLoadingEpisodes = false));
     }
@@ -326,9 +349,13 @@ export class CreationCenterController extends Controller {
 
   // ---- episodes ----
 
-  /** Deletes one episode, then reloads the list before saying so. */
+  /**
+   * Deletes one episode, then reloads the list before saying so. Another delete of it does
+   * nothing until the reloaded list is shown.
+   */
   async deleteEpisode(dramaId: string, episodeId: string): Promise<boolean> {
-    if (dramaId === '' || episodeId === '') return false;
+    if (dramaId === '' || episodeId === '' || this._deletingEpisodes.has(episodeId)) return false;
+    this._deletingEpisodes.add(episodeId);
     try {
       if (!(await this._service.deleteCreatorEpisode(episodeId))) return false;
       await this.loadEpisodes(dramaId);
@@ -338,6 +365,8 @@ export class CreationCenterController extends Controller {
       log(`删除剧集失败: ${failureText(error)}`);
       overlay.showSnackbar({ title: '错误', message: `删除失败: ${errorMessage(error)}`, position: 'top', severity: 'error' });
       return false;
+    } finally {
+      this._deletingEpisodes.delete(episodeId);
     }
   }
 

@@ -152,13 +152,24 @@ describe('episodes', () => {
     let deleted = 0;
     server.use(http.delete(api('/creator/episodes/e2'), () => (deleted++, ok({ deleted: true }))));
     expect([await c.deleteEpisode('w1', ''), deleted]).toEqual([false, 0]);
-    expect(await c.deleteEpisode('w1', 'e2')).toBe(true);
+    // Another delete of it while the delete and the reload run sends nothing.
+    expect(await Promise.all([c.deleteEpisode('w1', 'e2'), c.deleteEpisode('w1', 'e2')])).toEqual([true, false]);
+    expect(deleted).toBe(1);
     expect(snack()).toEqual(['成功', '剧集已删除']);
 
     overlay.reset();
     server.use(http.delete(api('/creator/episodes/e3'), () => HttpResponse.json({ success: false, message: '剧集审核中' }, { status: 409 })));
     expect(await c.deleteEpisode('w1', 'e3')).toBe(false);
     expect([snack(), c.episodes.length]).toEqual([['错误', '删除失败: 剧集审核中'], 3]);
+  });
+
+  it('a failed episodes load says so until a load succeeds', async () => {
+    const c = await center();
+    server.use(http.get(api('/creator/works/w1/episodes'), () => HttpResponse.json({ success: false, message: '服务繁忙' }, { status: 503 }), { once: true }));
+    await c.loadEpisodes('w1');
+    expect([c.episodes, c.episodesError]).toEqual([[], '加载失败：服务繁忙']);
+    await c.loadEpisodes('w1');
+    expect([c.episodes.length, c.episodesError]).toEqual([3, '']);
   });
 
   it('a tap hands the player the whole loaded list with the tapped position', async () => {

@@ -66,6 +66,11 @@ describe('EarningsController', () => {
     expect(controller.overview).toBeNull();
     expect(controller.rewardRecords.map((r) => r.title)).toEqual(['都市之光']);
     expect(controller.withdrawAccounts.map((a) => a.id)).toEqual(['wx', 'ali']);
+    expect(controller.loadErrors).toEqual({ overview: '加载失败：服务繁忙', rewardRecords: '', withdrawRecords: '', withdrawAccounts: '' });
+
+    serveFinance();
+    await controller.refreshAll();
+    expect([controller.overview?.balance, controller.loadErrors.overview]).toEqual([1999, '']);
   });
 
   it('drops answers that arrive after it was closed', async () => {

@@ -33,6 +33,8 @@ export class EarningsController extends Controller {
   isLoading = false;
   isSubmitting = false;
   disposed = false;
+  /** "加载失败：…" of each part whose last load failed, so no page shows its empty state as a fact. */
+  loadErrors: Record<Field, string> = { overview: '', rewardRecords: '', withdrawRecords: '', withdrawAccounts: '' };
 
   private readonly _finance = registry.find(FinanceService);
   // Overlapping refreshes: only the newest load of a field writes it.
@@ -47,6 +49,7 @@ export class EarningsController extends Controller {
       withdrawAccounts: observableRef,
       isLoading: observable,
       isSubmitting: observable,
+      loadErrors: observable,
     });
   }
 
@@ -109,13 +112,18 @@ export class EarningsController extends Controller {
   private async _load<K extends Field>(field: K, fetch: () => Promise<this[K]>, empty: this[K], failurePrefix: string): Promise<void> {
     const load = ++this._loads[field];
     let value: this[K];
+    let failure = '';
     try {
       value = await fetch();
     } catch (error) {
       console.debug(`${failurePrefix}${failureText(error)}`);
       value = empty;
+      failure = `加载失败：${failureText(error)}`;
     }
     if (this.disposed || load !== this._loads[field]) return;
-    runInAction(() => (this[field] = value));
+    runInAction(() => {
+      this[field] = value;
+      this.loadErrors[field] = failure;
+    });
   }
 }

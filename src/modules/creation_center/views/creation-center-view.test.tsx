@@ -55,12 +55,17 @@ describe('the creation center', () => {
     expect(screen.getByRole('tab', { name: '我的漫剧' }).getAttribute('aria-selected')).toBe('true');
   });
 
-  it('after a failed load shows only the add tile', async () => {
+  it('after a failed load says so beside the add tile, and "重试" loads the works', async () => {
     serveWorks(500);
     const controller = registry.put(CreationCenterController, new CreationCenterController());
     render(<CreationCenterView />);
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
     await vi.waitFor(() => expect(controller.isLoadingWorks).toBe(false));
-    expect(tiles()).toEqual(['添加新短剧']);
+    expect([screen.getByText(/^加载失败：/).textContent, tiles()]).toEqual(['加载失败：出错了', ['添加新短剧']]);
+
+    serveWorks(200);
+    act(() => fireEvent.click(screen.getByRole('button', { name: '重试' })));
+    expect(await screen.findByText('作品1')).toBeTruthy();
+    expect(screen.queryByText(/^加载失败：/)).toBeNull();
   });
 });

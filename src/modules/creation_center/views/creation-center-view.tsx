@@ -7,6 +7,7 @@ import Add from '@mui/icons-material/Add';
 import { useController } from '../../../framework';
 import { ImageUtils } from '../../../core/utils/image-utils';
 import { BottomNavBarWidget } from '../../../core/widgets/bottom-nav-bar-widget';
+import { LoadStateBody } from '../../../core/widgets/load-state';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import type { DramaModel } from '../../../data/models/drama-model';
 import { CreationCenterController, type WorksTab } from '../controllers/creation-center-controller';
@@ -72,6 +73,11 @@ const WorksCard = observer(function WorksCard({ controller }: { controller: Crea
           <TabItem key={tab} label={label} selected={controller.selectedTab === tab} onTap={() => controller.selectTab(tab)} />
         ))}
       </Box>
+      {controller.worksError !== '' && controller.myDramas.length === 0 && (
+        <Box sx={{ pb: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+          <LoadStateBody isLoading={controller.isLoadingWorks} errorMessage={controller.worksError} onRetry={() => void controller.loadMyDramas()} />
+        </Box>
+      )}
       <Box data-testid="works-row" sx={{ display: 'flex', gap: 1.5, overflowX: 'auto' }}>
         {controller.worksOfSelectedTab.map((work) => (
           <WorkCoverTile key={work.id} work={work} onTap={() => controller.manageEpisodes(work.toJson())} />

@@ -7,6 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import AccessTime from '@mui/icons-material/AccessTime';
 import CardGiftcard from '@mui/icons-material/CardGiftcard';
 import { nav, useController } from '../../../framework';
+import { LoadStateBody } from '../../../core/widgets/load-state';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import type { RewardRecordModel } from '../../../data/models/earnings-model';
 import { EarningsController } from '../controllers/earnings-controller';
@@ -48,6 +49,15 @@ const Dashboard = observer(function Dashboard({ controller }: { controller: Earn
       </Box>
     );
   }
+  const { overview: overviewError, rewardRecords: recordsError } = controller.loadErrors;
+  // Amounts that did not load are not shown as zero.
+  if (overviewError !== '') {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center', justifyContent: 'center', px: 3 }}>
+        <LoadStateBody isLoading={false} errorMessage={overviewError} onRetry={() => void controller.refreshAll()} />
+      </Box>
+    );
+  }
   const records = controller.rewardRecords;
   return (
     <PullToRefresh onRefresh={() => controller.refreshAll()} canPull={() => (scroller.current?.scrollTop ?? 0) <= 0}>
@@ -77,7 +87,11 @@ const Dashboard = observer(function Dashboard({ controller }: { controller: Earn
         <Box component="h2" sx={{ m: 0, mt: 0.5, fontSize: 16, fontWeight: 600 }}>
           收益明细
         </Box>
-        {records.length === 0 ? (
+        {records.length === 0 && recordsError !== '' ? (
+          <Box sx={{ flex: 1, minHeight: 120, display: 'flex', flexDirection: 'column', gap: 1.5, alignItems: 'center', justifyContent: 'center' }}>
+            <LoadStateBody isLoading={controller.isLoading} errorMessage={recordsError} onRetry={() => void controller.refreshAll()} />
+          </Box>
+        ) : records.length === 0 ? (
           <Box sx={{ flex: 1, minHeight: 120, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#9E9E9E', fontSize: 14 }}>暂无收益记录</Box>
         ) : (
           <Box component="ul" aria-label="收益明细" sx={{ m: 0, p: 0, listStyle: 'none', bgcolor: '#FFFFFF', borderRadius: '12px', overflow: 'hidden' }}>

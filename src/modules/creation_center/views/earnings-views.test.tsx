@@ -36,8 +36,40 @@ describe('the earnings pages', () => {
     expect(screen.getByTestId('balance').textContent).toBe('¥ 0.05');
   });
 
+  it('a part that failed to load says so with a retry instead of zeros or empty lists', () => {
+    const c = idleController();
+    const refresh = vi.spyOn(c, 'refreshAll').mockResolvedValue();
+    act(() => {
+      c.isLoading = false;
+      c.loadErrors.rewardRecords = '加载失败：网络连接失败';
+      c.overview = new EarningsModel({ balance: 5 });
+    });
+    const dashboard = render(<EarningsView />);
+    expect([screen.getByTestId('balance').textContent, screen.queryByText('暂无收益记录')]).toEqual(['¥ 0.05', null]);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(refresh).toHaveBeenCalledOnce();
+
+    act(() => {
+      c.overview = null;
+      c.loadErrors.overview = '加载失败：服务繁忙';
+    });
+    expect([screen.queryByText('加载失败：服务繁忙'), screen.queryByTestId('balance'), screen.queryByText(/0\.00/)]).toEqual([expect.anything(), null, null]);
+    dashboard.unmount();
+
+    act(() => {
+      c.overview = new EarningsModel({ balance: 5 });
+      c.loadErrors.overview = '';
+      c.loadErrors.withdrawAccounts = '加载失败：网络连接失败';
+    });
+    render(<WithdrawView />);
+    expect([screen.queryByText('加载失败：网络连接失败'), screen.queryByText('尚未绑定提现账号'), screen.queryByText(/可提现余额/)]).toEqual([expect.anything(), null, null]);
+  });
+
   it('the withdrawal page chooses the default of accounts that arrive late; a tap moves the choice', () => {
     const c = idleController();
+    act(() => {
+      c.isLoading = false;
+    });
     render(<WithdrawView />);
     expect((screen.getByRole('button', { name: '申请提现' }) as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: '去绑定' }));

@@ -6,12 +6,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { nav, overlay, RouteContext, useController } from '../../../framework';
 import { ImageUtils } from '../../../core/utils/image-utils';
+import { LoadStateBody } from '../../../core/widgets/load-state';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
+import { usePressHandlers } from '../../../core/widgets/long-press';
 import { isJsonObject, readAnyText, type JsonObject } from '../../../data/models/json-kit';
 import { CreationCenterController, episodeTimeText } from '../controllers/creation-center-controller';
 import { PageBar } from '../widgets/page-bar';
 import { StatusBadge } from '../widgets/status-badge';
-import { useLongPress } from '../widgets/use-long-press';
 
 const coverFill = { '& img': { objectFit: 'cover !important' } } as const;
 
@@ -56,7 +57,7 @@ function confirmDelete(name: string): Promise<boolean | undefined> {
 }
 
 function EpisodeTile({ episode, index, cover, onTap, onLongPress }: { episode: JsonObject; index: number; cover: string; onTap: () => void; onLongPress: () => void }) {
-  const press = useLongPress(onTap, onLongPress);
+  const press = usePressHandlers(onLongPress, onTap);
   const number = episode.episodeNumber === undefined || episode.episodeNumber === null ? String(index + 1) : readAnyText(episode, 'episodeNumber');
   const name = episode.title === undefined || episode.title === null ? '短剧名称' : readAnyText(episode, 'title');
   const thumbnail = readAnyText(episode, 'thumbnailUrl');
@@ -87,6 +88,13 @@ const Episodes = observer(function Episodes({ controller, cover }: { controller:
     );
   }
   const episodes = controller.episodes;
+  if (episodes.length === 0 && controller.episodesError !== '') {
+    return (
+      <Box sx={{ py: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+        <LoadStateBody isLoading={false} errorMessage={controller.episodesError} onRetry={() => void controller.loadEpisodes(controller.currentDramaId)} />
+      </Box>
+    );
+  }
   if (episodes.length === 0) return <Box sx={{ py: 6, textAlign: 'center', fontSize: 14, color: '#9E9E9E' }}>暂无剧集，快去新建剧集吧</Box>;
   const remove = async (episode: JsonObject, index: number) => {
     const name = episode.title === undefined || episode.title === null ? `第${index + 1}集` : readAnyText(episode, 'title');

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useController } from '../../../framework';
+import { LoadStateBody } from '../../../core/widgets/load-state';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import type { WithdrawOrderModel } from '../../../data/models/earnings-model';
 import { EarningsController } from '../controllers/earnings-controller';
@@ -39,6 +40,14 @@ function OrderRow({ order }: { order: WithdrawOrderModel }) {
 const Records = observer(function Records({ controller }: { controller: EarningsController }) {
   const scroller = useRef<HTMLDivElement>(null);
   const records = controller.withdrawRecords;
+  const failure = controller.loadErrors.withdrawRecords;
+  if (records.length === 0 && failure !== '') {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center', justifyContent: 'center', px: 3 }}>
+        <LoadStateBody isLoading={controller.isLoading} errorMessage={failure} onRetry={() => void controller.refreshAll()} />
+      </Box>
+    );
+  }
   if (records.length === 0) {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: GREY, fontSize: 14 }}>

@@ -13,6 +13,7 @@ import Payment from '@mui/icons-material/Payment';
 import { overlay, useController } from '../../../framework';
 import { readAnyText, type JsonObject } from '../../../data/models/json-kit';
 import { defaultAccountId, EarningsController } from '../controllers/earnings-controller';
+import { LoadStateBody } from '../../../core/widgets/load-state';
 import { PageBar } from '../widgets/page-bar';
 import { touchArea } from '../../../core/widgets/touch-area';
 
@@ -46,6 +47,19 @@ export const WithdrawView = observer(function WithdrawView() {
   const selectedAccountId = chosenId ?? defaultAccountId(accounts);
   const overview = controller.overview;
   const canSubmit = !controller.isSubmitting && selectedAccountId !== undefined;
+  // Neither a balance nor "尚未绑定提现账号" is shown before the service said so.
+  const failure = controller.loadErrors.overview || controller.loadErrors.withdrawAccounts;
+  const waiting = controller.isLoading && (overview === null || accounts.length === 0);
+  if (waiting || failure !== '') {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5', color: '#212121' }}>
+        <PageBar title="提现申请" />
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center', justifyContent: 'center', px: 3 }}>
+          <LoadStateBody isLoading={waiting} errorMessage={failure} onRetry={() => void controller.refreshAll()} />
+        </Box>
+      </Box>
+    );
+  }
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5', color: '#212121' }}>

@@ -142,6 +142,7 @@ describe('submitPostReport', () => {
     expect(seen[0]).toMatchObject({ method: 'POST', path: '/reports', body: { targetType: 'USER', targetId: 'p1', reason: 'OTHER', description: '一二三四五六七八九十' } });
     expect(overlay.snackbar).toMatchObject({ title: '成功', message: '举报已提交', position: 'bottom' });
 
+    overlay.userActed(); // the next tap
     reply({ success: false, error: '重复举报' }, 400);
     await expect(submitPostReport(repository, 'p1', 'SPAM', '一二三四五六七八九十')).resolves.toBe(false);
     expect(overlay.snackbar).toMatchObject({ title: '错误', message: '提交失败：重复举报', position: 'top' });

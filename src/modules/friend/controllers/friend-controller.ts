@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { Controller, overlay, registry } from '../../../framework';
 import { failureText, UnauthorizedException } from '../../../core/exceptions/api-exception';
 import { HomeController, NavItem } from '../../../core/home/home-controller';
-import { PostReportDialog } from '../../../core/widgets/post-report-dialog';
 import type { BookModel } from '../../../data/models/book-model';
 import type { PostModel } from '../../../data/models/post-model';
 import { FriendRepository } from '../../../data/repositories/friend-repository';
@@ -95,7 +94,9 @@ export class FriendController extends Controller {
     }
   }
 
-  showReportDialog(postId: string): Promise<void> {
+  async showReportDialog(postId: string): Promise<void> {
+    // The report form's code loads with the first report, not with the feed.
+    const { PostReportDialog } = await import('../../../core/widgets/post-report-dialog');
     return PostReportDialog.show({ title: '举报帖子', targetId: postId, repository: this.reportsRepository });
   }
 

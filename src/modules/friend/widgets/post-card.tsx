@@ -1,5 +1,4 @@
 import { type ReactNode } from 'react';
-import { useLongPress } from 'use-long-press';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -11,13 +10,12 @@ import { nav, overlay } from '../../../framework';
 import { ImageUtils } from '../../../core/utils/image-utils';
 import { formatCount } from '../../../core/utils/count-text';
 import { touchArea } from '../../../core/widgets/touch-area';
-import { showReportSheet } from '../../../core/widgets/post-report-dialog';
+import { usePressHandlers } from '../../../core/widgets/long-press';
 import type { BookInfo } from '../../../data/models/book-info';
 import type { PostModel } from '../../../data/models/post-model';
 
 const RED = '#FF1D07';
 const GREY = '#69768C';
-const LONG_PRESS_MS = 500;
 
 /** User text as written: line breaks kept, markup shown as text. */
 export const userText = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
@@ -113,16 +111,16 @@ export function PostCardFrame({ post, likeState, onLike, onComment, topic }: Pos
 /** A feed post; a long press offers its report, a move cancels the press. */
 export function PostCard(props: Omit<PostCardFrameProps, 'topic'> & { onReport: () => void }) {
   const { onReport, ...frame } = props;
-  const bind = useLongPress(
-    () => {
-      void showReportSheet('举报该帖子').then((report) => {
+  const press = usePressHandlers(() => {
+    // The report sheet's code loads with the first long press, not with the feed.
+    void import('../../../core/widgets/post-report-dialog')
+      .then(({ showReportSheet }) => showReportSheet('举报该帖子'))
+      .then((report) => {
         if (report) onReport();
       });
-    },
-    { threshold: LONG_PRESS_MS, cancelOnMovement: true },
-  );
+  });
   return (
-    <Box {...bind()} sx={{ userSelect: 'none', WebkitTouchCallout: 'none' }}>
+    <Box {...press} sx={{ userSelect: 'none', WebkitTouchCallout: 'none' }}>
       <PostCardFrame {...frame} />
     </Box>
   );

@@ -101,6 +101,11 @@ export class MessageController extends Controller {
    */
   async loadNotifications(refresh: boolean, { retry = false } = {}): Promise<void> {
     if (!refresh && (!this.hasMore || this._running !== undefined || (this.nextPageFailed && !retry))) return;
+    if (!refresh && !this.isRouteActive) {
+      // Hidden under another page: the next page waits until this one is on top again.
+      this.runWhenOnTop('nextPage', () => void this.loadNotifications(false));
+      return;
+    }
     if (refresh) {
       this._generation++;
       this.page = 1;

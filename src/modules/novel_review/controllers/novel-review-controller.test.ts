@@ -89,8 +89,12 @@ describe('NovelReviewController', () => {
     expect(overlay.snackbar?.message).toBe('撤回失败：当前状态不可撤回');
     expect(nav.currentRoute).toBe('/novel-review');
 
+    // Two taps before the confirmation shows: one confirmation, one withdrawal.
     const done = open({ novelId: 'n1' });
-    await done.controller.withdrawReview();
+    overlay.userActed(); // the next tap
+    await Promise.all([done.controller.withdrawReview(), done.controller.withdrawReview()]);
+    expect(done.confirm).toHaveBeenCalledTimes(1);
+    expect(done.repository.withdrawReview).toHaveBeenCalledTimes(1);
     expect(done.repository.withdrawReview).toHaveBeenCalledWith('n1');
     expect(overlay.snackbar).toMatchObject({ title: '成功', message: '已撤回审核', position: 'bottom' });
     expect(nav.currentRoute).toBe('/creation-center');

@@ -177,14 +177,15 @@ export class NovelReviewController extends Controller {
 
   async withdrawReview(): Promise<void> {
     if (this._withdrawing) return;
-    if (!(await (this._confirm ?? confirmWithdraw)())) return;
-    const novelId = this.novelId;
-    if (novelId === undefined) {
-      overlay.showSnackbar({ title: '错误', message: '撤回失败：缺少小说ID', position: 'top', severity: 'error' });
-      return;
-    }
+    // Held from the tap, so taps before the confirmation shows open no second one.
     this._withdrawing = true;
     try {
+      if (!(await (this._confirm ?? confirmWithdraw)())) return;
+      const novelId = this.novelId;
+      if (novelId === undefined) {
+        overlay.showSnackbar({ title: '错误', message: '撤回失败：缺少小说ID', position: 'top', severity: 'error' });
+        return;
+      }
       await this.repository.withdrawReview(novelId);
       overlay.showSnackbar({ title: '成功', message: '已撤回审核', position: 'bottom', severity: 'success' });
       nav.back();

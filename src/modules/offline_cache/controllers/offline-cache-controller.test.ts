@@ -110,7 +110,8 @@ describe('download tasks', () => {
         return params.id === '7' ? HttpResponse.json({ success: true, data: {} }) : HttpResponse.json({ success: false, error: '任务不存在' }, { status: 404 });
       }),
     );
-    await controller.deleteDownload('7');
+    // A second tap while the first delete runs sends nothing.
+    await Promise.all([controller.deleteDownload('7'), controller.deleteDownload('7')]);
     await controller.deleteDownload('x');
     expect(controller.downloads.map(downloadTitle)).toEqual(['叉']);
     expect(messages()).toEqual(['成功: 已删除', '错误: 删除失败：任务不存在']);

@@ -41,6 +41,7 @@ export class OfflineCacheController extends Controller {
 
   private readonly _offline = registry.find(OfflineRepository);
   private readonly _notices = registry.find(NotificationService);
+  private readonly _deleting = new Set<string>();
 
   constructor() {
     super();
@@ -118,13 +119,18 @@ export class OfflineCacheController extends Controller {
     }
   }
 
+  /** Another tap on the same record's delete does nothing until it has left the list. */
   async deleteDownload(id: string): Promise<void> {
+    if (this._deleting.has(id)) return;
+    this._deleting.add(id);
     try {
       await this._offline.deleteDownload(id);
       runInAction(() => (this.downloads = this.downloads.filter((task) => downloadId(task) !== id)));
       this._showSnackbar('成功', '已删除');
     } catch (error) {
       this._showSnackbar('错误', `删除失败：${failureText(error)}`);
+    } finally {
+      this._deleting.delete(id);
     }
   }
 

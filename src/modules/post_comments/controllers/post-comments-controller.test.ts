@@ -69,6 +69,7 @@ describe('PostCommentsController', () => {
     await controller.submitComment();
     expect(overlay.snackbar).toMatchObject({ title: '提示', message: '请输入评论内容', position: 'top' });
     controller.commentController.text = ' 好 ';
+    overlay.userActed(); // the next tap
     await controller.submitComment();
     expect(sent).toEqual([{ content: '好' }]);
     expect(overlay.snackbar).toMatchObject({ title: '成功', message: '评论已发布', position: 'bottom' });

@@ -1,6 +1,5 @@
 import { useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useLongPress } from 'use-long-press';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,6 +11,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { nav, useController } from '../../../framework';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { showReportSheet } from '../../../core/widgets/post-report-dialog';
+import { usePressHandlers } from '../../../core/widgets/long-press';
 import type { JsonObject } from '../../../data/models/json-kit';
 import { commentAuthor, commentContent, commentId, commentTime, PostCommentsController } from '../controllers/post-comments-controller';
 import { fieldTouchArea, touchArea } from '../../../core/widgets/touch-area';
@@ -21,17 +21,14 @@ const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
 const userText = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
 
 function CommentRow({ comment, controller }: { comment: JsonObject; controller: PostCommentsController }) {
-  const bind = useLongPress(
-    () => {
-      void showReportSheet('举报评论').then((report) => {
-        const id = commentId(comment);
-        if (report && id !== undefined) void controller.showReportDialog(id);
-      });
-    },
-    { threshold: 500, cancelOnMovement: true },
-  );
+  const press = usePressHandlers(() => {
+    void showReportSheet('举报评论').then((report) => {
+      const id = commentId(comment);
+      if (report && id !== undefined) void controller.showReportDialog(id);
+    });
+  });
   return (
-    <Box {...bind()} data-testid="comment-row" sx={{ userSelect: 'none', WebkitTouchCallout: 'none' }}>
+    <Box {...press} data-testid="comment-row" sx={{ userSelect: 'none', WebkitTouchCallout: 'none' }}>
       <Box sx={{ px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 14, ...userText }}>{commentAuthor(comment)}</Typography>
         <Typography sx={{ fontSize: 15, ...userText }}>{commentContent(comment)}</Typography>

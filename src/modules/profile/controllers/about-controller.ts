@@ -1,7 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../framework';
 import { failureText } from '../../../core/exceptions/api-exception';
-import { readAppVersion, type AppVersionInfo } from '../../../platform/app-version';
+import type { AppVersionInfo } from '../../../platform/app-version';
+import { readInstalledVersion } from '../../../core/update/installed-version';
 
 const APP_NAME = '汀卷阁';
 const FALLBACK_VERSION = '1.0.0';
@@ -11,7 +12,7 @@ export class AboutController extends Controller {
   appName = APP_NAME;
   version = FALLBACK_VERSION;
 
-  constructor(private readonly _readVersion: () => Promise<AppVersionInfo> = readAppVersion) {
+  constructor(private readonly _readVersion: () => Promise<AppVersionInfo> = readInstalledVersion) {
     super();
     makeObservable(this, { appName: observable, version: observable });
   }

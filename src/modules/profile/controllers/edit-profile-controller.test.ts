@@ -7,7 +7,7 @@ import { FakeImagePicker, UndecodableImageError } from '../../../platform/image-
 import { setupApiTestServer } from '../../../test/api-harness';
 import { deferred } from '../../../test/deferred';
 import { RecordingNotices } from '../../../test/recording-notices';
-import { EditProfileController, uploadedFileUrl } from './edit-profile-controller';
+import { EditProfileController, NOT_LOADED_TEXT, uploadedFileUrl } from './edit-profile-controller';
 
 const { server, seen, reply, api } = setupApiTestServer();
 const PROFILE = { id: 42, nickname: '读者8000', avatar: '/uploads/old.png', bio: '旧签名', gender: '' };
@@ -79,13 +79,19 @@ describe('EditProfileController', () => {
     await expect(result).resolves.toBe(true);
   });
 
-  it('after a failed load a save sends the gender 男 and what was typed', async () => {
+  it('after a failed load a save is refused and sends nothing, until a retry loads the profile', async () => {
     const { controller } = await open({ status: 500 });
-    expect([controller.nickname, controller.gender, notices.shown[0].message]).toEqual(['', '男', '获取资料失败：请求失败']);
+    expect([controller.errorMessage, notices.shown[0].message]).toEqual(['加载失败：请求失败', '获取资料失败：请求失败']);
     controller.setBio('新签名');
+    await controller.saveProfile();
+    expect([seen, notices.shown.at(-1)?.message, controller.isLoading]).toEqual([[], NOT_LOADED_TEXT, false]);
+
+    reply({ success: true, data: { ...PROFILE, gender: '女' } as never });
+    await controller.loadUserProfile();
+    expect([controller.errorMessage, controller.gender, controller.nickname]).toEqual(['', '女', '读者8000']);
     reply({ success: true, data: PROFILE as never });
     await controller.saveProfile();
-    expect(seen[0].body).toEqual({ bio: '新签名', gender: '男' });
+    expect(seen.map((r) => [r.method, r.body])).toEqual([['GET', undefined], ['PUT', { nickname: '读者8000', bio: '旧签名', gender: '女' }]]);
   });
 
   it('a second save tap while saving sends nothing more; a failure keeps the page and the input', async () => {

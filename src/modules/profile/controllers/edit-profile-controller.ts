@@ -14,6 +14,7 @@ import { showGenderSheet } from '../widgets/gender-sheet';
 
 const AVATAR_BOUNDS = { maxWidth: 800, maxHeight: 800, quality: 0.8 };
 const DEFAULT_GENDER = '男';
+export const NOT_LOADED_TEXT = '资料尚未加载，无法保存';
 
 function log(line: string): void {
   console.debug(`[EditProfile] ${line}`);
@@ -48,6 +49,9 @@ export class EditProfileController extends Controller {
   bio = '';
   isLoading = false;
   isUploading = false;
+  /** "加载失败：…" while the profile could not be loaded; a save is refused until it is. */
+  errorMessage = '';
+  private _loaded = false;
   private readonly _picker: ImagePicker;
   private readonly _readFile: (path: string) => Promise<File>;
   private readonly _pickGender: (current: string) => Promise<string | undefined>;
@@ -64,6 +68,7 @@ export class EditProfileController extends Controller {
       bio: observable,
       isLoading: observable,
       isUploading: observable,
+      errorMessage: observable,
       setNickname: action,
       setBio: action,
     });
@@ -86,16 +91,20 @@ export class EditProfileController extends Controller {
   }
 
   async loadUserProfile(): Promise<void> {
+    if (this.isLoading) return;
     runInAction(() => (this.isLoading = true));
     try {
       const profile = await registry.find(UserRepository).getCurrentUserProfile();
+      this._loaded = true;
       runInAction(() => {
         this.avatarUrl = profile.avatar;
         this.gender = profile.gender === '' ? DEFAULT_GENDER : profile.gender;
         this.nickname = profile.name;
         this.bio = profile.bio;
+        this.errorMessage = '';
       });
     } catch (error) {
+      runInAction(() => (this.errorMessage = `加载失败：${failureText(error)}`));
       this._notices.showError(`获取资料失败：${failureText(error)}`);
     } finally {
       runInAction(() => (this.isLoading = false));
@@ -149,6 +158,11 @@ export class EditProfileController extends Controller {
 
   async saveProfile(): Promise<void> {
     if (this.isLoading) return;
+    // A profile never loaded would be overwritten with defaults (gender "男" over the stored one).
+    if (!this._loaded) {
+      this._notices.showError(NOT_LOADED_TEXT);
+      return;
+    }
     log('开始保存资料...');
     runInAction(() => (this.isLoading = true));
     try {

@@ -52,14 +52,15 @@ describe('ProfileController', () => {
   });
 
   it.each([
-    ['statistics failing leaves the header as it was', { '/history/stats': 500 }, true, ['出错了']],
-    ['a 401 on the profile ends the login without a notice', { '/users/me': 401 }, false, []],
-  ])('%s', async (_name, statuses, loggedIn, errors) => {
+    ['statistics failing leaves the header as it was and says so', { '/history/stats': 500 }, true, ['出错了'], '加载失败：出错了'],
+    ['a 401 on the profile ends the login without a notice', { '/users/me': 401 }, false, [], ''],
+  ])('%s', async (_name, statuses, loggedIn, errors, profileError) => {
     serveProfile(server, api, statuses);
     const { auth, notices } = await profileServices({ loggedIn: true });
     const controller = await openTab();
     expect([controller.isLoggedIn, controller.nickname, controller.avatarUrl, auth.checkIsLoggedIn()]).toEqual([loggedIn, '', '', loggedIn]);
     expect(notices.shown.map((n) => n.message)).toEqual(errors);
+    expect(controller.profileError).toBe(profileError);
   });
 
   it.each([

@@ -31,6 +31,8 @@ export class ProfileController extends Controller {
   nickname = '';
   readingHours = 0;
   todayReadingMinutes = 0;
+  /** "加载失败：…" while the logged-in user's profile could not be loaded: no reading time is shown. */
+  profileError = '';
   historyBooks: readonly BookModel[] = [];
 
   private _stopLoginWatch: (() => void) | undefined;
@@ -48,6 +50,7 @@ export class ProfileController extends Controller {
       nickname: observable,
       readingHours: observable,
       todayReadingMinutes: observable,
+      profileError: observable,
       historyBooks: observableRef,
       toggleDarkMode: action,
       _initDarkMode: action,
@@ -125,6 +128,7 @@ export class ProfileController extends Controller {
         this.nickname = '';
         this.readingHours = 0;
         this.todayReadingMinutes = 0;
+        this.profileError = '';
       });
       return;
     }
@@ -138,6 +142,7 @@ export class ProfileController extends Controller {
         this.nickname = profile.name;
         this.readingHours = statistics.totalReadingHours ?? profile.readingHours;
         this.todayReadingMinutes = statistics.todayReadingMinutes ?? profile.readingMinutes;
+        this.profileError = '';
       });
     } catch (error) {
       if (load !== this._profileLoads) return;
@@ -147,9 +152,11 @@ export class ProfileController extends Controller {
           this.isLoggedIn = false;
           this.avatarUrl = '';
           this.nickname = '';
+          this.profileError = '';
         });
         return;
       }
+      runInAction(() => (this.profileError = `加载失败：${failureText(error)}`));
       this._showLoadError(error, '加载用户资料失败：');
     }
   }

@@ -92,8 +92,10 @@ describe('SettingsController', () => {
   ])('%s', async (_name, answers, status, stack, loggedIn, notice) => {
     reply({ success: status === 200, error: '服务器错误' }, status);
     const { auth, open } = await openSettings();
-    notices.confirmAnswers = [...answers];
-    await open().deleteAccount();
+    notices.confirmAnswers = [...answers, ...answers];
+    // Two taps before the first confirmation shows ask and send as one.
+    const settings = open();
+    await Promise.all([settings.deleteAccount(), settings.deleteAccount()]);
 
     expect(seen.map((r) => [r.method, r.path])).toEqual(answers.length === 2 && answers[1] ? [['DELETE', '/users/me']] : []);
     expect(notices.confirms.map((c) => c.title)).toEqual(['确认注销账号', '高风险操作提示'].slice(0, answers.length));

@@ -29,6 +29,7 @@ export class SettingsController extends Controller {
   /** Shown in "MB"; it counts stored entries, not bytes. */
   cacheSize = 26.05;
   isClearing = false;
+  private _deletingAccount = false;
 
   constructor() {
     super();
@@ -95,31 +96,38 @@ export class SettingsController extends Controller {
   }
 
   async deleteAccount(): Promise<void> {
-    const notices = this._notificationService;
-    const first = await notices.showConfirm({
-      title: '确认注销账号',
-      message: '注销后您的账号将被永久停用，且无法恢复。\n\n确定要注销此账号吗？',
-    });
-    if (!first) return;
-    const second = await notices.showConfirm({
-      title: '高风险操作提示',
-      message: '请再次确认您要注销账号。此操作不可逆！',
-      confirmText: '我意已决',
-      cancelText: '放弃注销',
-    });
-    if (!second) return;
-    notices.showLoading();
-    let loading = true;
+    // Held from the tap, so taps before the confirmation shows open no second one.
+    if (this._deletingAccount) return;
+    this._deletingAccount = true;
     try {
-      await registry.find(SystemRepository).deleteAccount();
-      if (registry.isRegistered(AuthService)) await registry.find(AuthService).clearToken();
-      notices.hideLoading();
-      loading = false;
-      notices.showInfo('账号已注销');
-      void nav.offAllNamed('/login');
-    } catch (error) {
-      if (loading) notices.hideLoading();
-      notices.showError(`注销账号失败：${failureText(error)}`);
+      const notices = this._notificationService;
+      const first = await notices.showConfirm({
+        title: '确认注销账号',
+        message: '注销后您的账号将被永久停用，且无法恢复。\n\n确定要注销此账号吗？',
+      });
+      if (!first) return;
+      const second = await notices.showConfirm({
+        title: '高风险操作提示',
+        message: '请再次确认您要注销账号。此操作不可逆！',
+        confirmText: '我意已决',
+        cancelText: '放弃注销',
+      });
+      if (!second) return;
+      notices.showLoading();
+      let loading = true;
+      try {
+        await registry.find(SystemRepository).deleteAccount();
+        if (registry.isRegistered(AuthService)) await registry.find(AuthService).clearToken();
+        notices.hideLoading();
+        loading = false;
+        notices.showInfo('账号已注销');
+        void nav.offAllNamed('/login');
+      } catch (error) {
+        if (loading) notices.hideLoading();
+        notices.showError(`注销账号失败：${failureText(error)}`);
+      }
+    } finally {
+      this._deletingAccount = false;
     }
   }
 

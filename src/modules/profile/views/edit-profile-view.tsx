@@ -8,6 +8,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import { useController } from '../../../framework';
 import { ImageUtils } from '../../../core/utils/image-utils';
 import { AppImage } from '../../../core/widgets/app-image';
+import { LoadStateBody } from '../../../core/widgets/load-state';
 import { PageTopBar } from '../../../core/widgets/page-top-bar';
 import { EditProfileController } from '../controllers/edit-profile-controller';
 import { fieldTouchArea, touchArea } from '../../../core/widgets/touch-area';
@@ -43,40 +44,46 @@ export const EditProfileView = observer(function EditProfileView() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5', color: '#212121', pt: 'env(safe-area-inset-top, 0px)' }}>
       <PageTopBar title="基本信息" action={save} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
-        <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', overflow: 'hidden' }}>
-          <ProfileItem label="头像">
-            <ButtonBase aria-label="更换头像" onClick={() => void c.selectAvatar()} sx={{ width: 48, height: 48, borderRadius: '50%', overflow: 'hidden', '& img': { objectFit: 'cover !important' } }}>
-              <AppImage src={ImageUtils.resolveImageUrl(c.avatarUrl)} width={48} height={48} alt="头像" />
-            </ButtonBase>
-          </ProfileItem>
-          <ProfileItem label="昵称">
-            <InputBase
-              value={c.nickname}
-              onChange={(event) => c.setNickname(event.target.value)}
-              placeholder="请输入昵称"
-              inputProps={{ 'aria-label': '昵称', style: { textAlign: 'right' } }}
-              sx={{ ...fieldTouchArea, width: '100%', fontSize: 15 }}
-            />
-          </ProfileItem>
-          <ProfileItem label="性别" onTap={() => void c.selectGender()}>
-            <Box component="span" sx={{ fontSize: 15, color: '#475569' }}>
-              {c.gender}
-            </Box>
-            <ChevronRight sx={{ color: '#BDBDBD' }} />
-          </ProfileItem>
-          <ProfileItem label="签名" line={false}>
-            <InputBase
-              value={c.bio}
-              onChange={(event) => c.setBio(event.target.value)}
-              placeholder="请输入签名"
-              multiline
-              inputProps={{ 'aria-label': '签名', style: { textAlign: 'right' } }}
-              sx={{ ...fieldTouchArea, width: '100%', fontSize: 15 }}
-            />
-          </ProfileItem>
+      {c.errorMessage !== '' ? (
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center', justifyContent: 'center', px: 3 }}>
+          <LoadStateBody isLoading={c.isLoading} errorMessage={c.errorMessage} onRetry={() => void c.loadUserProfile()} />
         </Box>
-      </Box>
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+          <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', overflow: 'hidden' }}>
+            <ProfileItem label="头像">
+              <ButtonBase aria-label="更换头像" onClick={() => void c.selectAvatar()} sx={{ width: 48, height: 48, borderRadius: '50%', overflow: 'hidden', '& img': { objectFit: 'cover !important' } }}>
+                <AppImage src={ImageUtils.resolveImageUrl(c.avatarUrl)} width={48} height={48} alt="头像" />
+              </ButtonBase>
+            </ProfileItem>
+            <ProfileItem label="昵称">
+              <InputBase
+                value={c.nickname}
+                onChange={(event) => c.setNickname(event.target.value)}
+                placeholder="请输入昵称"
+                inputProps={{ 'aria-label': '昵称', style: { textAlign: 'right' } }}
+                sx={{ ...fieldTouchArea, width: '100%', fontSize: 15 }}
+              />
+            </ProfileItem>
+            <ProfileItem label="性别" onTap={() => void c.selectGender()}>
+              <Box component="span" sx={{ fontSize: 15, color: '#475569' }}>
+                {c.gender}
+              </Box>
+              <ChevronRight sx={{ color: '#BDBDBD' }} />
+            </ProfileItem>
+            <ProfileItem label="签名" line={false}>
+              <InputBase
+                value={c.bio}
+                onChange={(event) => c.setBio(event.target.value)}
+                placeholder="请输入签名"
+                multiline
+                inputProps={{ 'aria-label': '签名', style: { textAlign: 'right' } }}
+                sx={{ ...fieldTouchArea, width: '100%', fontSize: 15 }}
+              />
+            </ProfileItem>
+          </Box>
+        </Box>
+      )}
     </Box>
   );
 });

@@ -16,6 +16,7 @@ import VideoLibraryOutlined from '@mui/icons-material/VideoLibraryOutlined';
 import { useController } from '../../../framework';
 import { ImageUtils } from '../../../core/utils/image-utils';
 import { BottomNavBarWidget } from '../../../core/widgets/bottom-nav-bar-widget';
+import { LoadStateBody } from '../../../core/widgets/load-state';
 import type { BookModel } from '../../../data/models/book-model';
 import { ProfileController, type ProfileMenuAction } from '../controllers/profile-controller';
 
@@ -92,11 +93,17 @@ const UserProfileSection = observer(function UserProfileSection({ controller }: 
             <ChevronRight sx={{ fontSize: 16 }} />
           </ButtonBase>
         </Box>
-        <Box sx={{ mt: 1, display: 'flex', alignItems: 'center', gap: 1.5, fontSize: 13, color: 'text.secondary' }}>
-          <span>累计观看{controller.readingHours}小时</span>
-          <Box sx={{ width: '1px', height: 12, bgcolor: 'divider' }} />
-          <span>今日观看{controller.todayReadingMinutes}分钟</span>
-        </Box>
+        {controller.profileError !== '' ? (
+          <Box sx={{ mt: 1, display: 'flex', alignItems: 'center', gap: 1.5, fontSize: 13, '& .MuiTypography-root': { fontSize: 13 } }}>
+            <LoadStateBody isLoading={false} errorMessage={controller.profileError} onRetry={() => void controller.loadUserProfile()} />
+          </Box>
+        ) : (
+          <Box sx={{ mt: 1, display: 'flex', alignItems: 'center', gap: 1.5, fontSize: 13, color: 'text.secondary' }}>
+            <span>累计观看{controller.readingHours}小时</span>
+            <Box sx={{ width: '1px', height: 12, bgcolor: 'divider' }} />
+            <span>今日观看{controller.todayReadingMinutes}分钟</span>
+          </Box>
+        )}
       </Box>
     </Box>
   );

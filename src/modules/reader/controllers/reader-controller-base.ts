@@ -452,8 +452,9 @@ export class ReaderControllerBase extends Controller {
       this.nextChapterId = null;
       this.isLocked = false;
     });
-    if (this.bookId && !this.book?.localPath) {
-      // A book of the service without this chapter: nothing to show, and no stand-in text.
+    if (this.bookId) {
+      // A book without this chapter (of the service, or an empty local file): nothing to
+      // show, and no stand-in text as if the book held it.
       runInAction(() => (this.chapterContent = READER_TEXTS.noContent));
       await this._finishContentLoad(isCurrent);
       return;

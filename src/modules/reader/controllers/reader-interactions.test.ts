@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { ChapterModel } from '../../../data/models/chapter-model';
 import { registry } from '../../../framework';
 import { AdService, type RewardCallback } from '../../../core/ads/ad-service';
+import { PLACEHOLDER_TEXT } from './reader-controller-base';
 import { openReader, ScriptedApi, serviceBook, settle, withFakeTimersAndQuietLog } from './reader-test-support';
 
 withFakeTimersAndQuietLog();
@@ -176,6 +177,22 @@ describe('likes and quick comments', () => {
     await reader[operation]('好看');
     expect(api.posts).toEqual([]);
     expect(notices).toEqual(operation === 'toggleChapterLike' ? ['提示: 当前章节不可用'] : []);
+  });
+});
+
+describe('a like on a reader opened without a book', () => {
+  it.each([
+    { name: 'an empty book id, on the demo list', args: { bookId: '' }, notice: '提示: 当前章节不可用' },
+    { name: 'arguments that are not a map', args: 'b1', notice: '提示: 无法操作' },
+    { name: 'an empty book id, past the demo list', args: { bookId: '', chapterIndex: 150 }, notice: '提示: 无法操作' },
+  ])('with $name answers $notice and sends nothing', async ({ args, notice }) => {
+    const api = new ScriptedApi();
+    const { reader, notices } = openReader(api, args);
+    await vi.advanceTimersByTimeAsync(300);
+    expect([reader.chapters.length, reader.chapterContent]).toEqual([100, PLACEHOLDER_TEXT]);
+    await reader.toggleChapterLike();
+    expect(api.posts).toEqual([]);
+    expect(notices).toEqual([notice]);
   });
 });
 

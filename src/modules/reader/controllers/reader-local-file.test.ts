@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PLACEHOLDER_TEXT, READER_TEXTS } from './reader-controller-base';
+import { READER_TEXTS } from './reader-controller-base';
 import { openReader, ScriptedApi, settle, withFakeTimersAndQuietLog } from './reader-test-support';
 
 withFakeTimersAndQuietLog();
@@ -26,10 +26,10 @@ describe('a local file that cannot be read', () => {
     expect(opened.notices).toEqual(notices);
   });
 
-  it('shows the placeholder for an empty file', async () => {
+  it('shows an empty file as empty, never as the stand-in text', async () => {
     const { reader } = openLocal(files(true, async () => new Uint8Array()));
     await settle();
     await vi.advanceTimersByTimeAsync(300);
-    expect([reader.totalChapters, reader.chapterContent]).toEqual([0, PLACEHOLDER_TEXT]);
+    expect([reader.totalChapters, reader.chapterContent, reader.isLoading]).toEqual([0, READER_TEXTS.noContent, false]);
   });
 });

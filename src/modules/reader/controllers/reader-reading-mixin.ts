@@ -265,7 +265,8 @@ export function ReaderReadingMixin<TBase extends ReaderLayer>(Base: TBase) {
 
     async toggleChapterLike(): Promise<void> {
       const chapter = this.currentChapter;
-      if (!this.bookId || !chapter) {
+      // Only a missing book id stops here: an empty one shows demo chapters, answered below.
+      if (this.bookId === null || !chapter) {
         this.notificationService.showInfo('无法操作', '提示');
         return;
       }

@@ -100,21 +100,22 @@ describe('ReaderView', () => {
     expect(block.textContent).toBe(text);
   });
 
-  it('draws an unbroken run of 100,000 letters in sections with break opportunities, losing no letter', async () => {
-    const text = `开头${'x'.repeat(100_000)}结尾`;
+  it('draws an unbroken run of 100,000 letters with break opportunities, its text as it came', async () => {
+    const text = `开头${'x'.repeat(100_000)}结尾\n第二段 https://example.com/${'a'.repeat(30)}`;
     await showReader(1, {}, () => ({ isUnlocked: true, content: text }));
     const block = screen.getByTestId('chapter-text');
-    expect(block.children.length).toBeGreaterThan(50);
-    expect(block.textContent?.replaceAll('\u200B', '')).toBe(text);
-    expect(Math.max(...(block.textContent ?? '').split('\u200B').map((run) => run.length))).toBeLessThanOrEqual(22);
+    expect(block.textContent).toBe(text);
+    const runs = [...block.querySelectorAll('div')].flatMap((section) => [...section.childNodes].flatMap((node) => (node.textContent ?? '').split(/[\s\u4E00-\u9FFF]/)));
+    expect(Math.max(...runs.map((run) => run.length))).toBe(20);
+    expect(block.querySelectorAll('wbr').length).toBe(100_000 / 20 - 1 + 2);
   });
 
   it.each([
     ['a\nb', 3, ['a\nb']],
     ['aaaa\nbb\ncc\n\ndddd', 3, ['aaaa\n', 'bb\n', 'cc\n', '\ndddd']],
     ['aaaaaaaa', 3, ['aaaaaaaa']],
-    // A paragraph far longer than a section is cut at its own break opportunities.
-    ['aa\u200Baa\u200Baa\u200Baa\u200Baa\u200Baa\nb', 2, ['aa\u200B', 'aa\u200B', 'aa\u200B', 'aa\u200Baa\u200Baa\n', 'b']],
+    // A cut inside a paragraph would copy as a line break.
+    ['aaaaaaaaaaaaaaaa\nb', 2, ['aaaaaaaaaaaaaaaa\n', 'b']],
   ])('cuts %j after line breaks into sections of about %i', (text, target, sections) => {
     expect(chapterSections(text, target)).toEqual(sections);
   });

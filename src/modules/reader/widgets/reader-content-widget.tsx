@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import ThumbUp from '@mui/icons-material/ThumbUp';
 import ThumbUpOutlined from '@mui/icons-material/ThumbUpOutlined';
-import { breakLongRuns, ZERO_WIDTH_SPACE } from '../../../core/utils/text-breaks';
+import { breakLongRuns } from '../../../core/utils/text-breaks';
 import { useController } from '../../../framework';
 import { ReaderController } from '../controllers/reader-controller';
 import { showQuickCommentSheet } from './reader-quick-comment-sheet';
@@ -26,18 +26,14 @@ const SECTION_LENGTH = 800;
 
 /**
  * The text cut after line breaks into sections of about `target` characters. Breaks stay in
- * the text (it is drawn with preserved white space), so the sections read as one text. A
- * paragraph far longer than a section is cut at one of its own break opportunities.
+ * the text (it is drawn with preserved white space), so the sections read, and copy, as one
+ * text; a paragraph is never cut, since a cut inside it would copy as a line break.
  */
 export function chapterSections(text: string, target = SECTION_LENGTH): string[] {
   const sections: string[] = [];
   let start = 0;
   while (text.length - start > target) {
-    let cut = text.indexOf('\n', start + target - 1);
-    if (cut < 0 || cut - start > 4 * target) {
-      const inRun = text.indexOf(ZERO_WIDTH_SPACE, start + target - 1);
-      if (inRun >= 0 && (cut < 0 || inRun < cut)) cut = inRun;
-    }
+    const cut = text.indexOf('\n', start + target - 1);
     if (cut < 0) break;
     sections.push(text.slice(start, cut + 1));
     start = cut + 1;
@@ -47,12 +43,13 @@ export function chapterSections(text: string, target = SECTION_LENGTH): string[]
 }
 
 /**
- * The chapter text in a few sections of plain text, never an element per line or character.
+ * The chapter text in a few sections of plain text, never an element per line (only a long
+ * unbroken run has a `<wbr>` per piece).
  * Sections off screen skip style, layout and paint until they come near, so a chapter of
  * 30,000 characters opens and scrolls like a short one.
  */
 const ChapterText = memo(function ChapterText({ text, fontSize, color }: { text: string; fontSize: number; color: string }) {
-  const sections = useMemo(() => chapterSections(breakLongRuns(text)), [text]);
+  const sections = useMemo(() => chapterSections(text).map((section) => breakLongRuns(section)), [text]);
   const lineHeight = fontSize * 2;
   return (
     <Box

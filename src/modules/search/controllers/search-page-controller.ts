@@ -291,6 +291,11 @@ export class SearchPageController extends Controller {
     const drama = this.selectedResultType === SearchResultType.drama;
     const hasMore = drama ? this.hasMoreDrama : this.hasMoreMangaDrama;
     if (this.isLoading || this.isLoadingMore || !this.showResults || this.keyword.trim() === '' || !hasMore) return;
+    if (!this.isRouteActive) {
+      // Hidden under another page: the next page waits until this one is on top again.
+      this.runWhenOnTop('nextPage', () => void this.loadNextPage());
+      return;
+    }
     const seq = this._searchSeq;
     const keyword = this.keyword.trim();
     runInAction(() => (this.isLoadingMore = true));

@@ -1,6 +1,10 @@
 /** A further page loads once a grid is scrolled this close to its end. */
 export const NEAR_END_DISTANCE = 320;
 
+/** Wheel events closer together than this are one gesture (one fling of a wheel or pad). */
+const WHEEL_GESTURE_GAP_MS = 250;
+const SCROLL_KEYS = new Set(['ArrowDown', 'PageDown', 'End', ' ']);
+
 /** What a scroll controller reads of the element it drives (an HTML scroller in the app). */
 export interface ScrollTarget extends EventTarget {
   scrollTop: number;
@@ -16,14 +20,46 @@ export class ScrollController {
   private _target: ScrollTarget | null = null;
   private readonly _listeners = new Set<() => void>();
   private _disposed = false;
-  private readonly _notify = () => this.notifyListeners();
+  private _userScrolls = 0;
+  private _lastWheelAt = Number.NEGATIVE_INFINITY;
+  private _wasNearEnd = false;
+  private readonly _onScroll = () => {
+    const nearEnd = this.isNearEnd(NEAR_END_DISTANCE);
+    if (nearEnd && !this._wasNearEnd) this._userScrolls += 1;
+    this._wasNearEnd = nearEnd;
+    this.notifyListeners();
+  };
+  private readonly _onWheel = () => {
+    const now = Date.now();
+    if (now - this._lastWheelAt > WHEEL_GESTURE_GAP_MS) this._userScrolls += 1;
+    this._lastWheelAt = now;
+    this.notifyListeners();
+  };
+  private readonly _onTouchStart = () => {
+    this._userScrolls += 1;
+  };
+  private readonly _onKeyDown = (event: Event) => {
+    const key = event as KeyboardEvent;
+    if (!SCROLL_KEYS.has(key.key) || key.repeat) return;
+    this._userScrolls += 1;
+    this.notifyListeners();
+  };
+  private readonly _gestures: [string, EventListener][] = [
+    ['scroll', this._onScroll],
+    ['wheel', this._onWheel],
+    ['touchstart', this._onTouchStart],
+    // A drag on content that cannot scroll moves nothing, yet is the user's try to scroll on.
+    ['touchmove', () => this.notifyListeners()],
+    ['keydown', this._onKeyDown],
+  ];
 
   /** Called by the view with its scroller, and with null when that goes away. */
   attach(target: ScrollTarget | null): void {
     if (target === this._target) return;
-    this._target?.removeEventListener('scroll', this._notify);
+    for (const [type, listener] of this._gestures) this._target?.removeEventListener(type, listener);
     this._target = this._disposed ? null : target;
-    this._target?.addEventListener('scroll', this._notify, { passive: true });
+    this._wasNearEnd = this.isNearEnd(NEAR_END_DISTANCE);
+    for (const [type, listener] of this._gestures) this._target?.addEventListener(type, listener, { passive: true });
   }
 
   get hasClients(): boolean {
@@ -42,6 +78,15 @@ export class ScrollController {
   /** True while attached and within `distance` pixels of the end. */
   isNearEnd(distance: number): boolean {
     return this.hasClients && this.offset >= this.maxScrollExtent - distance;
+  }
+
+  /**
+   * Counts the user's scrolls towards the end: each wheel gesture, touch or scroll key on
+   * the element, and each scroll that comes back near the end from further up. A re-render,
+   * a size change or a scroll that stays at the end counts nothing.
+   */
+  get userScrolls(): number {
+    return this._userScrolls;
   }
 
   /**

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../framework';
+import { nav, registry } from '../../../framework';
 import { HomeController } from '../../../core/home/home-controller';
 import { ShortDramaService } from '../../../core/home/short-drama-service';
 import { ShortDramaController } from './short-drama-controller';
@@ -80,15 +80,82 @@ describe('ShortDramaController paging', () => {
     expect(controller.isLoadingMore).toBe(false);
   });
 
-  it('a failed next page keeps list, page and more; the next scroll asks for the same page', async () => {
-    const { controller, scroller } = await landing({ mode: 'manga' });
-    fake.answers.push(new Error('offline'));
-    scroller.scrollTo(2000);
+  describe('after a failed next page', () => {
+    /** The grid at its end with page 2 failed: list, page and more stay. */
+    async function failedAtEnd(args: unknown = { mode: 'manga' }) {
+      const grid = await landing(args);
+      fake.answers.push(new Error('offline'));
+      grid.scroller.scrollTo(2000);
+      await settle();
+      expect(grid.controller.mangaDramas.length + grid.controller.dramas.length).toBe(9);
+      expect([grid.controller.hasMore, grid.controller.currentPage, grid.controller.nextPageFailed]).toEqual([true, 1, true]);
+      return grid;
+    }
+    const page2Requests = () => fake.calls.filter((c) => (c.args[0] as { page: number }).page === 2).length;
+
+    it.each<[string, (grid: Awaited<ReturnType<typeof failedAtEnd>>) => void]>([
+      ['a re-render or size change at the end', ({ controller }) => controller.scrollController.notifyListeners()],
+      ['a scroll that stays at the end', ({ scroller }) => scroller.scrollTo(2000)],
+      ['a scroll further up, short of the end', ({ scroller }) => scroller.scrollTo(1000)],
+      ['the drag of the touch that failed', ({ scroller }) => scroller.dispatchEvent(new Event('touchmove'))],
+    ])('%s asks for nothing', async (_name, act) => {
+      const grid = await failedAtEnd();
+      for (let i = 0; i < 50; i++) act(grid);
+      await settle();
+      expect(page2Requests()).toBe(1);
+    });
+
+    it.each<[string, (grid: Awaited<ReturnType<typeof failedAtEnd>>) => void, number]>([
+      ['scrolling up and back to the end', ({ scroller }) => (scroller.scrollTo(1000), scroller.scrollTo(2000)), 0],
+      ['a new wheel gesture at the end', ({ scroller }) => scroller.dispatchEvent(new Event('wheel')), 0],
+      ['a new touch dragged at the end', ({ scroller }) => (scroller.dispatchEvent(new Event('touchstart')), scroller.dispatchEvent(new Event('touchmove'))), 0],
+      ['a pull to refresh', ({ controller }) => void controller.loadDramas().then(() => controller.scrollController.notifyListeners()), 9],
+    ])('%s asks for the same page once more', async (_name, act, refreshed) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const grid = await failedAtEnd();
+      vi.advanceTimersByTime(1000);
+      if (refreshed > 0) fake.answers.push(dramaPage(refreshed));
+      fake.answers.push(new Error('still offline'));
+      act(grid);
+      await settle();
+      expect(fake.calls.at(-1)?.args[0]).toEqual({ page: 2, limit: 9 });
+      // Failed again: the re-render that follows asks for nothing.
+      grid.controller.scrollController.notifyListeners();
+      await settle();
+      expect(page2Requests()).toBe(2);
+      vi.useRealTimers();
+    });
+  });
+
+  it('a wheel fling at the end asks once, however many wheel events it sends', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { scroller } = await landing(undefined, dramaPage(9), 1000);
+    fake.answers.push(new Error('offline'), new Error('offline'));
+    for (let i = 0; i < 60; i++) {
+      scroller.dispatchEvent(new Event('wheel'));
+      await settle();
+      vi.advanceTimersByTime(16);
+    }
+    vi.advanceTimersByTime(1000);
+    scroller.dispatchEvent(new Event('wheel'));
     await settle();
-    expect(controller.mangaDramas).toHaveLength(9);
-    expect(controller.hasMore).toBe(true);
+    expect(fake.calls.map((c) => (c.args[0] as { page: number }).page)).toEqual([1, 2, 2]);
+    vi.useRealTimers();
+  });
+
+  it('a grid hidden under another page asks for nothing until it is on top again', async () => {
+    nav.configure(['/short-drama', '/bookshelf'].map((name) => ({ name, view: async () => () => null })));
+    void nav.offAllNamed('/short-drama');
+    const { controller, scroller } = await landing(undefined);
+    controller.drawnOn(nav.current!);
+    void nav.toNamed('/bookshelf');
     scroller.scrollTo(2000);
-    expect(fake.calls.map((c) => c.args[0])).toEqual([{ page: 1, limit: 9 }, { page: 2, limit: 9 }, { page: 2, limit: 9 }]);
+    controller.scrollController.notifyListeners();
+    await settle();
+    expect(fake.calls).toHaveLength(1);
+    nav.back();
+    await settle();
+    expect(fake.calls.map((c) => c.args[0])).toEqual([{ page: 1, limit: 9 }, { page: 2, limit: 9 }]);
   });
 
   it('a failed first load empties the grid; pulling down retries', async () => {

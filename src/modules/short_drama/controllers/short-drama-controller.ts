@@ -19,6 +19,8 @@ export class ShortDramaController extends Controller {
   isLoading = false;
   isLoadingMore = false;
   hasMore = true;
+  /** The last further page failed: only a new scroll of the user's (or a refresh) asks again. */
+  nextPageFailed = false;
   readonly scrollController = new ScrollController();
   /** The last page taken into the list. */
   currentPage = 1;
@@ -26,6 +28,8 @@ export class ShortDramaController extends Controller {
   private readonly _service = registry.find(ShortDramaService);
   /** Counts first-page loads, so a page that arrives after a refresh began is dropped. */
   private _generation = 0;
+  /** `scrollController.userScrolls` when the last further page failed. */
+  private _userScrollsAtFailure = 0;
   private readonly _onScroll = () => this._loadNextPageWhenNearBottom();
 
   constructor(private readonly _routeArguments: unknown = nav.arguments) {
@@ -37,6 +41,7 @@ export class ShortDramaController extends Controller {
       isLoading: observable,
       isLoadingMore: observable,
       hasMore: observable,
+      nextPageFailed: observable,
       isMangaMode: computed,
       visibleDramas: computed,
     });
@@ -78,6 +83,7 @@ export class ShortDramaController extends Controller {
     runInAction(() => {
       this.isLoading = true;
       this.hasMore = true;
+      this.nextPageFailed = false;
     });
     this.currentPage = 1;
     try {
@@ -99,8 +105,16 @@ export class ShortDramaController extends Controller {
     }
   }
 
+  /**
+   * The next page, unless the last one failed (see `nextPageFailed`). A page hidden under
+   * another asks for nothing: the request waits until the page is on top again.
+   */
   async loadNextPage(): Promise<void> {
-    if (this.isLoading || this.isLoadingMore || !this.hasMore) return;
+    if (this.isLoading || this.isLoadingMore || !this.hasMore || this.nextPageFailed) return;
+    if (!this.isRouteActive) {
+      this.runWhenOnTop('nextPage', () => void this.loadNextPage());
+      return;
+    }
     const generation = this._generation;
     runInAction(() => (this.isLoadingMore = true));
     try {
@@ -114,8 +128,9 @@ export class ShortDramaController extends Controller {
         this.hasMore = page.length >= LANDING_PAGE_SIZE;
       });
     } catch (error) {
-      // List, page and `hasMore` stay: the next scroll near the end asks for the same page.
+      // List, page and `hasMore` stay: the user's next scroll to the end asks for the same page.
       console.debug(`加载更多短剧失败: ${failureText(error)}`);
+      if (generation === this._generation) this._failNextPage();
     } finally {
       runInAction(() => (this.isLoadingMore = false));
     }
@@ -139,7 +154,17 @@ export class ShortDramaController extends Controller {
   }
 
   private _loadNextPageWhenNearBottom(): void {
-    if (this.scrollController.isNearEnd(NEAR_END_DISTANCE)) void this.loadNextPage();
+    const scroll = this.scrollController;
+    if (!scroll.isNearEnd(NEAR_END_DISTANCE)) return;
+    // After a failure the grid's re-renders and size changes keep reaching the end: only the
+    // user's own scroll there asks again.
+    if (this.nextPageFailed && scroll.userScrolls > this._userScrollsAtFailure) runInAction(() => (this.nextPageFailed = false));
+    void this.loadNextPage();
+  }
+
+  private _failNextPage(): void {
+    this._userScrollsAtFailure = this.scrollController.userScrolls;
+    runInAction(() => (this.nextPageFailed = true));
   }
 
   private _request(page: number): Promise<DramaModel[]> {

@@ -67,14 +67,22 @@ describe('ShortDramaListController', () => {
     expect(fake.calls.at(-1)).toEqual({ method: 'getRankingDramas', args: ['hotRanking', 3] });
   });
 
-  it('a failed next page keeps list, page and more, with its own text', async () => {
+  it('a failed next page keeps list, page and more, with its own text; only the user scrolling back asks again', async () => {
     const { controller, scroller } = await listPage(undefined, dramaPage(20), new Error('offline'));
     scroller.scrollTo(3000);
     await settle();
     expect(controller.errorMessage).toBe('加载更多失败，请稍后重试');
     expect(controller.dramas).toHaveLength(20);
     expect([controller.currentPage, controller.hasMore]).toEqual([1, true]);
+    for (let i = 0; i < 20; i++) {
+      scroller.scrollTo(3000);
+      controller.scrollController.notifyListeners();
+    }
+    await settle();
+    expect(fake.calls).toHaveLength(2);
+    scroller.scrollTo(1000);
     scroller.scrollTo(3000);
     expect(fake.calls.at(-1)?.args).toEqual([{ page: 2, limit: 20 }]);
+    expect(fake.calls).toHaveLength(3);
   });
 });

@@ -15,6 +15,8 @@ export class ShortDramaListController extends Controller {
   isLoading = false;
   isLoadingMore = false;
   hasMore = true;
+  /** The last further page failed: only a new scroll of the user's (or a refresh) asks again. */
+  nextPageFailed = false;
   errorMessage = '';
   readonly scrollController = new ScrollController();
   /** The last page taken into the list. */
@@ -24,6 +26,8 @@ export class ShortDramaListController extends Controller {
   private _argumentsRead = false;
   /** Counts first-page loads, so a page that arrives after a refresh began is dropped. */
   private _generation = 0;
+  /** `scrollController.userScrolls` when the last further page failed. */
+  private _userScrollsAtFailure = 0;
   private readonly _onScroll = () => this._loadNextPageWhenNearBottom();
 
   constructor(readonly routeArguments: unknown = nav.arguments) {
@@ -35,6 +39,7 @@ export class ShortDramaListController extends Controller {
       isLoading: observable,
       isLoadingMore: observable,
       hasMore: observable,
+      nextPageFailed: observable,
       errorMessage: observable,
     });
   }
@@ -59,6 +64,7 @@ export class ShortDramaListController extends Controller {
     runInAction(() => {
       this.isLoading = true;
       this.errorMessage = '';
+      this.nextPageFailed = false;
     });
     try {
       const page = await this._loadPage(1);
@@ -75,8 +81,16 @@ export class ShortDramaListController extends Controller {
     }
   }
 
+  /**
+   * The next page, unless the last one failed (see `nextPageFailed`). A page hidden under
+   * another asks for nothing: the request waits until the page is on top again.
+   */
   async loadNextPage(): Promise<void> {
-    if (this.isLoading || this.isLoadingMore || !this.hasMore) return;
+    if (this.isLoading || this.isLoadingMore || !this.hasMore || this.nextPageFailed) return;
+    if (!this.isRouteActive) {
+      this.runWhenOnTop('nextPage', () => void this.loadNextPage());
+      return;
+    }
     const generation = this._generation;
     runInAction(() => {
       this.isLoadingMore = true;
@@ -93,8 +107,14 @@ export class ShortDramaListController extends Controller {
         this.hasMore = page.length >= LIST_PAGE_SIZE;
       });
     } catch {
-      // Only the empty state shows this; scrolling near the end asks for the same page again.
-      if (generation === this._generation) runInAction(() => (this.errorMessage = '加载更多失败，请稍后重试'));
+      // Only the empty state shows this; the user's next scroll to the end asks for the same page.
+      if (generation === this._generation) {
+        this._userScrollsAtFailure = this.scrollController.userScrolls;
+        runInAction(() => {
+          this.errorMessage = '加载更多失败，请稍后重试';
+          this.nextPageFailed = true;
+        });
+      }
     } finally {
       runInAction(() => (this.isLoadingMore = false));
     }
@@ -136,7 +156,12 @@ export class ShortDramaListController extends Controller {
   }
 
   private _loadNextPageWhenNearBottom(): void {
-    if (this.scrollController.isNearEnd(NEAR_END_DISTANCE)) void this.loadNextPage();
+    const scroll = this.scrollController;
+    if (!scroll.isNearEnd(NEAR_END_DISTANCE)) return;
+    // After a failure the grid's re-renders and size changes keep reaching the end: only the
+    // user's own scroll there asks again.
+    if (this.nextPageFailed && scroll.userScrolls > this._userScrollsAtFailure) runInAction(() => (this.nextPageFailed = false));
+    void this.loadNextPage();
   }
 }
 

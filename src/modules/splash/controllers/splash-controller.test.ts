@@ -6,7 +6,7 @@ import {
   initComplianceServices,
   startDeepLinkListeningSoon,
   type ComplianceServiceBuilders,
-} from '../../../app/compliance-services';
+} from '../../../core/startup/compliance-services';
 import { FakePangleBridge } from '../../../channels/pangle/pangle-fake';
 import { FakeUmengBridge } from '../../../channels/umeng/umeng-fake';
 import type { AdConfigService } from '../../../core/ads/ad-config-service';

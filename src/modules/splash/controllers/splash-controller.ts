@@ -3,11 +3,7 @@ import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import { Controller, nav, overlay, registry } from '../../../framework';
 import { failureText } from '../../../core/exceptions/api-exception';
 import type { AdService } from '../../../core/ads/ad-service';
-import { PermissionService } from '../../../core/privacy/permission-service';
-import { PrivacyService } from '../../../core/privacy/privacy-service';
 import { servicesReady } from '../../../core/startup/services-ready';
-import { reportPageEnd, reportPageStart } from '../../../core/analytics/u-meng-service';
-import { exitApp } from '../../../platform/app-exit';
 
 const SPLASH_PAGE = 'splash_page';
 const LANDING_ROUTE = '/short-drama';
@@ -26,15 +22,22 @@ export interface SplashDependencies {
 }
 
 // The vendor services load only after consent, so the first screen does not carry them.
-type ComplianceModule = typeof import('../../../app/compliance-services');
+type ComplianceModule = typeof import('../../../core/startup/compliance-services');
 let complianceModule: Promise<ComplianceModule> | null = null;
-const loadCompliance = () => (complianceModule ??= import('../../../app/compliance-services'));
+const loadCompliance = () => (complianceModule ??= import('../../../core/startup/compliance-services'));
+
+// The first chunk carries the splash's drawing only: what the controller does after the
+// first frame (the services it asks, analytics, leaving the app) loads when it gets there.
+// The privacy types and analytics are in memory by then (start-up and consent loaded them).
+const loadPrivacy = () => Promise.all([import('../../../core/privacy/privacy-service'), import('../../../core/privacy/permission-service')]);
+const loadAnalytics = () => import('../../../core/analytics/u-meng-service');
+type Analytics = Awaited<ReturnType<typeof loadAnalytics>>;
 
 const defaultDependencies: SplashDependencies = {
   initComplianceServices: async () => (await loadCompliance()).initComplianceServices(),
   findAdService: async () => (await loadCompliance()).findAdService(),
   startDeepLinkListening: () => void loadCompliance().then((m) => m.startDeepLinkListeningSoon()),
-  exitApp,
+  exitApp: async () => (await import('../../../platform/app-exit')).exitApp(),
   servicesReady: () => servicesReady,
 };
 
@@ -49,6 +52,7 @@ function log(line: string): void {
 export class SplashController extends Controller {
   hasNavigated = false;
   private _adService: AdService | null = null;
+  private _analytics: Analytics | null = null;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private _stopWatchingAd: (() => void) | null = null;
 
@@ -71,6 +75,7 @@ export class SplashController extends Controller {
 
   private async _start(): Promise<void> {
     await this._deps.servicesReady?.();
+    const [{ PrivacyService }, { PermissionService }] = await loadPrivacy();
     if (this.isClosed) return;
     const privacy = registry.find(PrivacyService);
     if (!privacy.isPrivacyAccepted) {
@@ -85,8 +90,9 @@ export class SplashController extends Controller {
       await registry.find(PermissionService).requestTrackingPermissionBeforeTrackingDataCollection();
     }
     await this._deps.initComplianceServices();
+    this._analytics = await loadAnalytics();
     if (this.isClosed) return;
-    reportPageStart(SPLASH_PAGE);
+    this._analytics.reportPageStart(SPLASH_PAGE);
     this._adService = await this._deps.findAdService();
     if (this.isClosed) return;
     if (this._adService) {
@@ -134,7 +140,7 @@ export class SplashController extends Controller {
     runInAction(() => {
       this.hasNavigated = true;
     });
-    reportPageEnd(SPLASH_PAGE);
+    this._analytics?.reportPageEnd(SPLASH_PAGE);
     nav.offAllNamed(LANDING_ROUTE);
     this._deps.startDeepLinkListening();
   }

@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, overlay } from '../../../framework';
-import { setupApiTestServer } from '../../../test/api-harness';
+import { delay, http, HttpResponse } from 'msw';
+import { runInAction } from 'mobx';
+import { api, setupApiTestServer } from '../../../test/api-harness';
 import { actionText, formatCompactNumber, rewardText, taskTap, taskTitle } from '../models/task-texts';
 import { taskCenterTitle } from '../views/task-center-view';
 import { TaskCenterController } from './task-center-controller';
 
-const { seen, reply } = setupApiTestServer();
+const harness = setupApiTestServer();
+const { seen, reply } = harness;
 const ok = (data: unknown) => reply({ success: true, data } as never);
 
 describe('task texts', () => {
@@ -67,17 +70,17 @@ describe('TaskCenterController', () => {
     void nav.offAllNamed('/task-center');
   });
 
-  it('a plain list gives the balance 0; a failed load empties the tasks and keeps the balance', async () => {
+  it('a plain list gives the balance 0; a failed load empties the tasks and says so until a load succeeds', async () => {
     const c = new TaskCenterController();
     ok({ tasks: [{ id: 'a' }], balance: 12.5 });
     await c.loadTasks();
     expect([c.balance, c.tasks]).toEqual([12.5, [{ id: 'a' }]]);
     reply({ success: false, error: '出错了' }, 500);
     await c.loadTasks();
-    expect([c.balance, c.tasks, c.isLoading, snacks]).toEqual([12.5, [], false, []]);
+    expect([c.tasks, c.errorMessage, c.isLoading, snacks]).toEqual([[], '加载失败：出错了', false, []]);
     ok([{ id: 'a' }, { id: 'b' }]);
     await c.loadTasks();
-    expect([c.balance, c.tasks.length]).toEqual([0, 2]);
+    expect([c.balance, c.tasks.length, c.errorMessage]).toEqual([0, 2, '']);
   });
 
   it('claims a completed task, then reloads; a second tap meanwhile sends nothing', async () => {
@@ -89,6 +92,35 @@ describe('TaskCenterController', () => {
     await first;
     expect(seen.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /tasks/sign-in/claim', 'GET /tasks']);
     expect(snacks).toEqual([{ title: '成功', message: '领取成功', position: 'bottom' }]);
+  });
+
+  it('taps 100 ms apart while the claim and the reload run send one claim; the task shows claimed at once', async () => {
+    const { server } = harness;
+    let claims = 0;
+    server.use(
+      http.post(api('/tasks/:id/claim'), async () => {
+        claims += 1;
+        await delay(120);
+        return claims === 1 ? HttpResponse.json({ success: true, data: null }) : HttpResponse.json({ success: false, error: '奖励已领取' }, { status: 400 });
+      }),
+      http.get(api('/tasks'), async () => {
+        await delay(250);
+        return HttpResponse.json({ success: true, data: { tasks: [{ id: 'sign-in', isCompleted: true, isRewarded: true }], balance: 13 } });
+      }),
+    );
+    const c = new TaskCenterController();
+    runInAction(() => (c.tasks = [{ id: 'sign-in', isCompleted: true }]));
+    const taps: Promise<void>[] = [];
+    for (let i = 0; i < 3; i++) {
+      taps.push(c.onTaskTap(c.tasks[0]));
+      await delay(100);
+    }
+    // The claim has answered and the reload still runs: the row reads claimed already.
+    expect([c.isLoading, c.tasks[0].isRewarded]).toEqual([true, true]);
+    await Promise.all(taps);
+    expect(claims).toBe(1);
+    expect(snacks).toEqual([{ title: '成功', message: '领取成功', position: 'bottom' }]);
+    expect(c.balance).toBe(13);
   });
 
   it('a refused claim shows at the top and does not reload', async () => {

@@ -3,18 +3,20 @@ import { Controller, nav, overlay } from '../../../framework';
 import { failureText } from '../../../core/exceptions/api-exception';
 import type { JsonObject } from '../../../data/models/json-kit';
 import { TasksRepository } from '../../../data/repositories/tasks-repository';
-import { taskTap } from '../models/task-texts';
+import { taskId as taskIdOf, taskTap } from '../models/task-texts';
 
 /** "/task-center": the reward balance and the service's tasks. */
 export class TaskCenterController extends Controller {
   tasks: readonly JsonObject[] = [];
   isLoading = false;
   balance = 0;
+  /** "加载失败：…" when the last load failed: then neither the balance nor "暂无任务" is a fact. */
+  errorMessage = '';
   private readonly _claiming = new Set<string>();
 
   constructor(private readonly _repository: TasksRepository = new TasksRepository()) {
     super();
-    makeObservable(this, { tasks: observableRef, isLoading: observable, balance: observable });
+    makeObservable(this, { tasks: observableRef, isLoading: observable, balance: observable, errorMessage: observable });
   }
 
   override onInit(): void {
@@ -28,29 +30,39 @@ export class TaskCenterController extends Controller {
       runInAction(() => {
         this.balance = data.balance;
         this.tasks = data.tasks;
+        this.errorMessage = '';
       });
     } catch (error) {
       console.debug(`加载任务失败: ${failureText(error)}`);
-      runInAction(() => (this.tasks = []));
+      runInAction(() => {
+        this.tasks = [];
+        this.errorMessage = `加载失败：${failureText(error)}`;
+      });
     } finally {
       runInAction(() => (this.isLoading = false));
     }
   }
 
-  /** A second tap on a claim that is still running does nothing. */
+  /**
+   * Taps on a claim do nothing from the first until the page shows it claimed: through the
+   * claim and the reload after it. A claimed task shows so at once.
+   */
   async claimReward(taskId: string): Promise<void> {
     if (this._claiming.has(taskId)) return;
     this._claiming.add(taskId);
     try {
-      await this._repository.claimReward(taskId);
-    } catch (error) {
-      overlay.showSnackbar({ title: '错误', message: `领取失败：${failureText(error)}`, position: 'top', severity: 'error' });
-      return;
+      try {
+        await this._repository.claimReward(taskId);
+      } catch (error) {
+        overlay.showSnackbar({ title: '错误', message: `领取失败：${failureText(error)}`, position: 'top', severity: 'error' });
+        return;
+      }
+      runInAction(() => (this.tasks = this.tasks.map((task) => (taskIdOf(task) === taskId ? { ...task, isRewarded: true } : task))));
+      overlay.showSnackbar({ title: '成功', message: '领取成功', position: 'bottom', severity: 'success' });
+      await this.loadTasks();
     } finally {
       this._claiming.delete(taskId);
     }
-    overlay.showSnackbar({ title: '成功', message: '领取成功', position: 'bottom', severity: 'success' });
-    await this.loadTasks();
   }
 
   /** Only a route of the app's table opens; any other value does nothing. */

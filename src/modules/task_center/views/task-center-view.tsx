@@ -7,6 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { useController, useRoute } from '../../../framework';
 import { isJsonObject, type JsonObject } from '../../../data/models/json-kit';
+import { LoadStateBody } from '../../../core/widgets/load-state';
 import { PageTopBar } from '../../../core/widgets/page-top-bar';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { TaskCenterController } from '../controllers/task-center-controller';
@@ -58,6 +59,10 @@ export const TaskCenterView = observer(function TaskCenterView() {
       {c.isLoading && c.tasks.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}>
           <CircularProgress aria-label="加载中" />
+        </Box>
+      ) : c.errorMessage !== '' ? (
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center', justifyContent: 'center', position: 'relative', px: 3 }}>
+          <LoadStateBody isLoading={false} errorMessage={c.errorMessage} onRetry={() => void c.loadTasks()} />
         </Box>
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>

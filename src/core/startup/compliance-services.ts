@@ -1,13 +1,13 @@
-import { registry, type Token } from '../framework';
-import { failureText } from '../core/exceptions/api-exception';
-import { AdConfigService } from '../core/ads/ad-config-service';
-import { AdService } from '../core/ads/ad-service';
-import { DeepLinkService } from '../core/links/deep-link-service';
-import { PushService } from '../core/push/push-service';
-import { RewardService } from '../core/ads/reward-service';
-import { SharePosterService } from '../core/share/share-poster-service';
-import { UMengService } from '../core/analytics/u-meng-service';
-import { UMengShareService } from '../core/share/u-meng-share-service';
+import { registry, type Token } from '../../framework';
+import { failureText } from '../exceptions/api-exception';
+import { AdConfigService } from '../ads/ad-config-service';
+import { AdService } from '../ads/ad-service';
+import { DeepLinkService } from '../links/deep-link-service';
+import { PushService } from '../push/push-service';
+import { RewardService } from '../ads/reward-service';
+import { SharePosterService } from '../share/share-poster-service';
+import { UMengService } from '../analytics/u-meng-service';
+import { UMengShareService } from '../share/u-meng-share-service';
 
 /** How each consent-bound service is built (tests pass their own). */
 export interface ComplianceServiceBuilders {
