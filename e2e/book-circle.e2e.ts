@@ -85,7 +85,7 @@ test('a reader rates, joins, likes and blocks in a book circle, publishes a revi
   await expect(comments.getByText(HOSTILE_TEXT)).toBeVisible();
   await expect(comments.locator('img[src="x"]')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/issue-18-chapter-comments.png' });
-  await comments.getByTestId('virtuoso-scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await comments.getByTestId('comment-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect.poll(() => bodies(standIn, 'GET /comments').length).toBe(2);
   await expect(comments.getByText('第21条评论：期待后续。')).toBeAttached();
 

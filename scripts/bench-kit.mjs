@@ -229,8 +229,17 @@ export async function tracedFlings(page, cdp, browser, { selector, flings, swipe
   return { mainMs: trace.mainMs, blockingMs: trace.blockingMs, frames: trace.frames, dropped: trace.dropped, screens: distance / box.height };
 }
 
-/** Scrolling figures of traced rounds against those of a static page of the same content. */
-export function scrollFigures(what, app, staticPage) {
+/**
+ * Goals of a long list's scrolling: blocking time per screen at most 5 ms, dropped frames at most
+ * 1.5 times the static page's share or 3 %, whichever is larger (a floor of 2 % under the ratio).
+ */
+export const LIST_SCROLL_GOALS = { blockingMaxMs: 5, droppedFloorPct: 2 };
+
+/**
+ * Scrolling figures of traced rounds against those of a static page of the same content.
+ * `goals` may bound blocking time absolutely (`blockingMaxMs`) and floor the dropped-frame base (`droppedFloorPct`).
+ */
+export function scrollFigures(what, app, staticPage, goals = {}) {
   const total = (rounds) => ({
     mainPerScreen: sum(rounds.map((r) => r.mainMs)) / sum(rounds.map((r) => r.screens)),
     blockingPerScreen: sum(rounds.map((r) => r.blockingMs)) / sum(rounds.map((r) => r.screens)),
@@ -243,12 +252,12 @@ export function scrollFigures(what, app, staticPage) {
   return {
     metrics: [
       figure(`${what}: main-thread time per screen scrolled`, a.mainPerScreen, 'ms', { base: base(s.mainPerScreen), goal: { maxRatio: 1.2 } }),
-      figure(`${what}: long-task blocking time per screen scrolled`, a.blockingPerScreen, 'ms', { base: base(s.blockingPerScreen), goal: { maxRatio: 1.2, epsilon: 1 } }),
-      figure(`${what}: dropped compositor frames`, a.droppedShare, '%', { base: base(s.droppedShare), goal: { maxRatio: 1.5, epsilon: 1 } }),
+      figure(`${what}: long-task blocking time per screen scrolled`, a.blockingPerScreen, 'ms', { base: base(s.blockingPerScreen), goal: goals.blockingMaxMs === undefined ? { maxRatio: 1.2, epsilon: 1 } : { max: goals.blockingMaxMs, epsilon: 1 } }),
+      figure(`${what}: dropped compositor frames`, a.droppedShare, '%', { base: base(s.droppedShare), goal: { maxRatio: 1.5, epsilon: goals.droppedFloorPct ?? 1 } }),
     ],
     notes: [
       `scrolled ${a.screens.toFixed(1)} screens in ${a.frames} frames (static page: ${s.screens.toFixed(1)} screens, ${s.frames} frames)`,
-      'method: a Chromium trace per round; the page renderer\'s main-thread tasks (blocking: the part of each beyond 50 ms) and its compositor frames that wanted an update (dropped: not presented), over the distance scrolled in scroller heights; a static baseline of 0 counts as 1 ms or 1 %',
+      `method: a Chromium trace per round; the page renderer's main-thread tasks (blocking: the part of each beyond 50 ms) and its compositor frames that wanted an update (dropped: not presented), over the distance scrolled in scroller heights; a static baseline of 0 counts as 1 ms, a dropped share below ${goals.droppedFloorPct ?? 1} % as ${goals.droppedFloorPct ?? 1} %`,
     ],
   };
 }

@@ -1,5 +1,5 @@
 import { tsImport } from 'tsx/esm/api';
-import { CPU_SLOWDOWN, interleave, onNewPage, scrollFigures, throttle, tracedFlings } from '../bench-kit.mjs';
+import { CPU_SLOWDOWN, interleave, onNewPage, LIST_SCROLL_GOALS, scrollFigures, throttle, tracedFlings } from '../bench-kit.mjs';
 
 const DRAMA_COUNT = 500;
 const ROUNDS = 3;
@@ -58,7 +58,7 @@ export default {
           static: () => tracedFlings(staticPage, staticCdp, chromium, { selector: '#grid', flings: FLINGS, swipe: SWIPE }),
         });
         const pagesAsked = app.standIn.log.filter((entry) => entry.path === '/api/v1/books/drama').length;
-        const figures = scrollFigures('landing grid', runs.app, runs.static);
+        const figures = scrollFigures('landing grid', runs.app, runs.static, LIST_SCROLL_GOALS);
         return { metrics: figures.metrics, notes: [...figures.notes, `each round from the top; the app loaded its list pages on the way (${pagesAsked} list calls in all)`] };
       });
     });

@@ -1,6 +1,6 @@
 /* global document, requestAnimationFrame -- these functions run in the page */
 import { tsImport } from 'tsx/esm/api';
-import { CPU_SLOWDOWN, figure, interleave, onNewPage, renderedRows, scrollFigures, sleep, staticListPage, throttle, tracedFlings } from '../bench-kit.mjs';
+import { CPU_SLOWDOWN, figure, interleave, onNewPage, renderedRows, LIST_SCROLL_GOALS, scrollFigures, sleep, staticListPage, throttle, tracedFlings } from '../bench-kit.mjs';
 
 const DRAMA_COUNT = 200;
 // Every short drama's description names its kind, so this keyword finds all of them.
@@ -53,7 +53,7 @@ export default {
           app: () => tracedFlings(page, cdp, chromium, { selector: RESULTS, flings: FLINGS, swipe: SWIPE }),
           static: () => tracedFlings(staticPage, staticCdp, chromium, { selector: '#list', flings: FLINGS, swipe: SWIPE }),
         });
-        const figures = scrollFigures('search results', runs.app, runs.static);
+        const figures = scrollFigures('search results', runs.app, runs.static, LIST_SCROLL_GOALS);
         return {
           metrics: [
             figure('DOM nodes under the results after paging', nodes.all, 'nodes', { base: { name: `${SCREENS} screens of rows need`, value: nodes.forScreens }, goal: { maxRatio: 1 } }),

@@ -1,6 +1,6 @@
 /* global window, document, requestAnimationFrame -- these functions run in the page */
 import { tsImport } from 'tsx/esm/api';
-import { CPU_SLOWDOWN, interleave, median, onNewPage, renderedRows, scrollFigures, sleep, staticListPage, throttle, tracedFlings } from '../bench-kit.mjs';
+import { CPU_SLOWDOWN, interleave, median, onNewPage, renderedRows, LIST_SCROLL_GOALS, scrollFigures, sleep, staticListPage, throttle, tracedFlings } from '../bench-kit.mjs';
 
 const BOOKS = 300;
 const RUNS = 5;
@@ -54,7 +54,7 @@ export default {
           app: () => tracedFlings(page, cdp, chromium, { selector: LIST, flings: FLINGS, swipe: SWIPE }),
           static: () => tracedFlings(staticPage, staticCdp, chromium, { selector: '#list', flings: FLINGS, swipe: SWIPE }),
         });
-        const scrolled = scrollFigures('shelf', runs.app, runs.static);
+        const scrolled = scrollFigures('shelf', runs.app, runs.static, LIST_SCROLL_GOALS);
         return { ...scrolled, notes: [`the static list: ${BOOKS} rows of ${rowHeight.toFixed(0)} px, a cover and the texts of the app's first rows`, ...scrolled.notes] };
       });
     });

@@ -11,7 +11,7 @@ import {
   percentile,
   readTrace,
   renderedRows,
-  scrollFigures,
+  LIST_SCROLL_GOALS, scrollFigures,
   staticListPage,
   throttle,
   TRACE_CATEGORIES,
@@ -113,7 +113,7 @@ async function catalogue(page, chromium, cdp, ctx) {
       app: () => tracedFlings(page, cdp, chromium, { selector: CATALOG_LIST, flings: FLINGS, swipe: SWIPE }),
       static: () => tracedFlings(staticPage, staticCdp, chromium, { selector: '#list', flings: FLINGS, swipe: SWIPE }),
     });
-    return scrollFigures('catalogue', flung.app, flung.static);
+    return scrollFigures('catalogue', flung.app, flung.static, LIST_SCROLL_GOALS);
   });
   await close();
   return { runs, dom, scroll };

@@ -3,7 +3,7 @@ import { tsImport } from 'tsx/esm/api';
 import { busyBetween, CPU_SLOWDOWN, figure, markOf, median, readTrace, throttle, TRACE_CATEGORIES } from '../bench-kit.mjs';
 
 const RUNS = 5;
-const GOAL_MS = 100;
+const GOAL_MS = 80;
 const ROW = '[data-testid="audio-catalog-row"]';
 
 // Marks "catalogue-tap" at the tap and "catalogue-painted" at the first frame painted with rows.

@@ -1,6 +1,6 @@
 /* global window, document, requestAnimationFrame -- these functions run in the page */
 import { tsImport } from 'tsx/esm/api';
-import { CPU_SLOWDOWN, figure, interleave, median, onNewPage, renderedRows, scrollFigures, sleep, staticListPage, throttle, tracedFlings } from '../bench-kit.mjs';
+import { CPU_SLOWDOWN, figure, interleave, median, onNewPage, renderedRows, LIST_SCROLL_GOALS, scrollFigures, sleep, staticListPage, throttle, tracedFlings } from '../bench-kit.mjs';
 
 const COMMENT_COUNT = 1_000;
 const PAGE_SIZE = 20;
@@ -11,7 +11,7 @@ const SWIPE = { moves: 10, step: 60, everyMs: 16 };
 const CIRCLE_TAPS = 5;
 const CIRCLE_GOAL_MS = 500;
 const COMMENTS = '[data-route="/chapter-comments"][data-active="true"]';
-const SCROLLER = `${COMMENTS} [data-testid="virtuoso-scroller"]`;
+const SCROLLER = `${COMMENTS} [data-testid="comment-list"]`;
 const CIRCLE = '[data-route="/book-circle"][data-active="true"]';
 const DETAIL = '[data-route="/book-detail"][data-active="true"]';
 const TIMEOUT_MS = 180_000;
@@ -64,7 +64,7 @@ async function chapterComments(ctx) {
         static: () => tracedFlings(staticPage, staticCdp, chromium, { selector: '#list', flings: FLINGS, swipe: SWIPE }),
       });
       await throttle(cdp, 1);
-      const figures = scrollFigures('chapter comments', runs.app, runs.static);
+      const figures = scrollFigures('chapter comments', runs.app, runs.static, LIST_SCROLL_GOALS);
       return {
         metrics: [
           figure('DOM nodes under the comment list after paging', nodes.all, 'nodes', { base: { name: `${SCREENS} screens of rows need`, value: nodes.forScreens }, goal: { maxRatio: 1 } }),

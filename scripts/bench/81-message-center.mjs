@@ -1,6 +1,6 @@
 /* global document, requestAnimationFrame -- these functions run in the page */
 import { tsImport } from 'tsx/esm/api';
-import { CPU_SLOWDOWN, figure, interleave, median, onNewPage, renderedRows, scrollFigures, sleep, staticListPage, throttle, tracedFlings } from '../bench-kit.mjs';
+import { CPU_SLOWDOWN, figure, interleave, median, onNewPage, renderedRows, LIST_SCROLL_GOALS, scrollFigures, sleep, staticListPage, throttle, tracedFlings } from '../bench-kit.mjs';
 
 const MESSAGE_COUNT = 1000;
 const PAGE_SIZE = 20;
@@ -74,7 +74,7 @@ export default {
           app: () => tracedFlings(page, cdp, chromium, { selector: MESSAGE_LIST, flings: FLINGS, swipe: SWIPE }),
           static: () => tracedFlings(staticPage, staticCdp, chromium, { selector: '#list', flings: FLINGS, swipe: SWIPE }),
         });
-        return scrollFigures('messages', runs.app, runs.static);
+        return scrollFigures('messages', runs.app, runs.static, LIST_SCROLL_GOALS);
       });
 
       const taps = [];

@@ -44,6 +44,7 @@ export function AppImage({ src, width, height, alt = '' }: AppImageProps) {
       alt={alt}
       width={width}
       height={height}
+      decoding="async"
       onError={() => setFailedSrc(src)}
       style={{ display: 'block', objectFit: isAsset ? 'cover' : 'scale-down', width: width ?? '100%', height: height ?? 'auto' }}
     />

@@ -11,7 +11,6 @@ import { RecordingNotices } from '../../../test/recording-notices';
 import { BookshelfController } from '../controllers/bookshelf-controller';
 import { BookshelfView } from './bookshelf-view';
 
-vi.mock('react-virtuoso', () => import('../../../test/virtuoso-mock'));
 
 class ShelfOf extends BookshelfRepository {
   constructor(private readonly _books: BookshelfModel[]) {

@@ -1,15 +1,15 @@
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Virtuoso } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import MenuBook from '@mui/icons-material/MenuBook';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
+import { VirtualList } from '../../../core/widgets/virtual-list';
 import type { BookshelfModel } from '../../../data/models/bookshelf-model';
 import type { HistoryModel } from '../../../data/models/history-model';
 import { HISTORY_TAB, type BookshelfController } from '../controllers/bookshelf-controller';
 import { GREY } from './bookshelf-bars';
-import { BookshelfAddBookCard, BookshelfHistoryItem, BookshelfItem } from './bookshelf-items';
+import { BookshelfAddBookCard, BookshelfHistoryItem, BookshelfItem, SHELF_ITEM_SX } from './bookshelf-items';
 
 type ShelfRow = { kind: 'book'; entry: BookshelfModel } | { kind: 'add' };
 type HistoryRow = { kind: 'heading'; text: string } | { kind: 'entry'; entry: HistoryModel };
@@ -23,21 +23,33 @@ function Empty({ text, icon }: { text: string; icon?: boolean }) {
   );
 }
 
+// A book's card is 104 px high below 12 px of space; the add card is as high.
+const SHELF_ROW_HEIGHT = 116;
+
 /** A virtual list inside pull-to-refresh; pulling works only at its top. */
-function RefreshingList<T>({ rows, keyOf, render, onRefresh, testId }: { rows: readonly T[]; keyOf: (row: T, index: number) => string; render: (row: T) => React.ReactNode; onRefresh: () => Promise<void>; testId: string }) {
+function RefreshingList<T>({
+  rows,
+  keyOf,
+  render,
+  onRefresh,
+  testId,
+  rowHeight,
+}: {
+  rows: readonly T[];
+  keyOf: (row: T, index: number) => string;
+  render: (row: T) => React.ReactNode;
+  onRefresh: () => Promise<void>;
+  testId: string;
+  rowHeight?: number;
+}) {
   const scroller = useRef<HTMLElement | null>(null);
+  const renderRow = useCallback((row: T) => <div className="shelf-row">{render(row)}</div>, [render]);
+  const attach = useCallback((element: HTMLDivElement | null) => (scroller.current = element), []);
   return (
     <PullToRefresh onRefresh={onRefresh} canPull={() => (scroller.current?.scrollTop ?? 0) <= 0}>
-      <Virtuoso
-        data-testid={testId}
-        style={{ height: '100%', overscrollBehaviorY: 'contain' }}
-        data={rows}
-        increaseViewportBy={300}
-        scrollerRef={(element) => (scroller.current = element as HTMLElement | null)}
-        computeItemKey={(index, row) => keyOf(row, index)}
-        components={{ Footer: () => <Box sx={{ height: 12 }} /> }}
-        itemContent={(_index, row) => <Box sx={{ px: 2, pt: 1.5 }}>{render(row)}</Box>}
-      />
+      <Box sx={{ height: '100%', ...SHELF_ITEM_SX }}>
+        <VirtualList testId={testId} items={rows} rowHeight={rowHeight} estimatedRowHeight={116} paddingBottom={12} keyOf={keyOf} renderItem={renderRow} scrollerRef={attach} />
+      </Box>
     </PullToRefresh>
   );
 }
@@ -90,6 +102,7 @@ export const BookshelfContent = observer(function BookshelfContent({ controller 
     <RefreshingList
       testId="shelf-list"
       rows={rows}
+      rowHeight={SHELF_ROW_HEIGHT}
       onRefresh={() => controller.refresh()}
       keyOf={(row) => (row.kind === 'add' ? 'add' : `b:${row.entry.book.id}`)}
       render={(row) => (row.kind === 'add' ? <BookshelfAddBookCard /> : <BookshelfItem entry={row.entry} controller={controller} />)}

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -11,13 +10,12 @@ import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
 import Check from '@mui/icons-material/Check';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Headphones from '@mui/icons-material/Headphones';
-import MoreHoriz from '@mui/icons-material/MoreHoriz';
-import PlayArrow from '@mui/icons-material/PlayArrow';
 import PushPin from '@mui/icons-material/PushPin';
 import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
 import Add from '@mui/icons-material/Add';
 import { nav, overlay } from '../../../framework';
 import { ImageUtils } from '../../../core/utils/image-utils';
+import { RowIcon } from '../../../core/widgets/row-icon';
 import type { BookshelfModel } from '../../../data/models/bookshelf-model';
 import { HistoryType, type HistoryModel } from '../../../data/models/history-model';
 import type { BookshelfController } from '../controllers/bookshelf-controller';
@@ -82,49 +80,82 @@ async function openOptions(entry: BookshelfModel, controller: BookshelfControlle
   else if (choice === 'pin') await controller.togglePin(id);
 }
 
+// A shelf row is plain elements styled once by the list (`SHELF_ITEM_SX`): a fling mounts rows
+// every few frames, and per-row style objects cost more than the frame has.
 export const BookshelfItem = observer(function BookshelfItem({ entry, controller }: { entry: BookshelfModel; controller: BookshelfController }) {
   const { book } = entry;
   const editing = controller.isEditMode;
   const tap = () => (editing ? controller.toggleBookSelection(book.id) : controller.navigateToBookDetail(book.id));
   return (
-    <Box data-testid="shelf-item" onClick={tap} sx={{ ...cardSx, cursor: 'pointer' }}>
+    <div data-testid="shelf-item" className="shelf-item" onClick={tap}>
       {editing && <CheckMark on={controller.selectedBookIds.has(book.id)} onTap={tap} />}
-      <Cover
-        src={book.cover}
-        badge={
-          <Box sx={{ position: 'absolute', right: 4, bottom: 4, width: 20, height: 20, borderRadius: '50%', bgcolor: 'rgba(0, 0, 0, 0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <PlayArrow sx={{ fontSize: 14, color: '#FFFFFF' }} />
-          </Box>
-        }
-      />
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-        <Typography noWrap sx={{ fontSize: 15, fontWeight: 600, color: 'text.primary' }}>
-          {entry.isPinned && <PushPin aria-label="已置顶" sx={{ fontSize: 14, color: RED, mr: 0.5, verticalAlign: '-2px' }} />}
+      <span className="shelf-cover">
+        {ImageUtils.loadImage(book.cover, { width: 80, height: 80 })}
+        <span className="shelf-play">
+          <RowIcon name="playArrow" size={14} color="#FFFFFF" />
+        </span>
+      </span>
+      <div className="shelf-text">
+        <p className="shelf-title">
+          {entry.isPinned && (
+            <span className="shelf-pin">
+              <RowIcon name="pushPin" size={14} color={RED} label="已置顶" />
+            </span>
+          )}
           {book.name}
-        </Typography>
-        <Typography sx={{ fontSize: 12, color: GREY }}>
+        </p>
+        <p className="shelf-line">
           {entry.currentChapterNumber}章/{entry.totalChapters}章
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: GREY }}>
+        </p>
+        <p className="shelf-line">
           {book.isCompleted ? '已完结' : '连载中'}
           {book.tags.length > 0 && ` · ${book.tags.slice(0, 2).join(' ')}`}
-        </Typography>
-      </Box>
+        </p>
+      </div>
       {!editing && (
-        <IconButton
+        <button
+          type="button"
+          className="shelf-more"
           aria-label="更多操作"
           onClick={(event) => {
             event.stopPropagation();
             void openOptions(entry, controller);
           }}
-          sx={{ color: GREY }}
         >
-          <MoreHoriz />
-        </IconButton>
+          <RowIcon name="moreHoriz" size={24} />
+        </button>
       )}
-    </Box>
+    </div>
   );
 });
+
+const shelfLine = { display: 'block', margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/** The shelf rows' styles, set on the element around the list. */
+export const SHELF_ITEM_SX = {
+  '& .shelf-row': { padding: '12px 16px 0' },
+  '& .shelf-item': { ...cardSx, cursor: 'pointer', boxSizing: 'border-box', height: 104 },
+  '& .shelf-cover': { position: 'relative', width: 80, height: 80, borderRadius: '8px', overflow: 'hidden', flexShrink: 0, bgcolor: '#E5E7EB' },
+  '& .shelf-play': { position: 'absolute', right: 4, bottom: 4, width: 20, height: 20, borderRadius: '50%', bgcolor: 'rgba(0, 0, 0, 0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  '& .shelf-text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 },
+  '& .shelf-title': { ...shelfLine, fontSize: 15, fontWeight: 600, lineHeight: 1.5, color: 'text.primary' },
+  '& .shelf-pin': { marginRight: 4, verticalAlign: '-2px', display: 'inline-flex' },
+  '& .shelf-line': { ...shelfLine, fontSize: 12, lineHeight: 1.5, color: GREY },
+  '& .shelf-more': {
+    all: 'unset',
+    width: 44,
+    height: 44,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: '50%',
+    color: GREY,
+    cursor: 'pointer',
+    flexShrink: 0,
+    WebkitTapHighlightColor: 'transparent',
+  },
+  '& .shelf-more:focus-visible': { outline: '2px solid #94A3B8' },
+} as const;
 
 export const BookshelfHistoryItem = observer(function BookshelfHistoryItem({ entry, controller }: { entry: HistoryModel; controller: BookshelfController }) {
   const { book } = entry;
@@ -177,7 +208,8 @@ export function BookshelfAddBookCard() {
   return (
     <ButtonBase
       onClick={() => void nav.offAllNamed('/home')}
-      sx={{ ...cardSx, width: '100%', justifyContent: 'flex-start', border: '1px dashed #E2E8F0', color: GREY, fontSize: 14 }}
+      // One pixel less padding for the dashed border: as high as a book's card.
+      sx={{ ...cardSx, p: '11px', width: '100%', justifyContent: 'flex-start', border: '1px dashed #E2E8F0', color: GREY, fontSize: 14 }}
     >
       <Box sx={{ width: 80, height: 80, borderRadius: '8px', bgcolor: 'action.hover', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Add sx={{ fontSize: 32 }} />

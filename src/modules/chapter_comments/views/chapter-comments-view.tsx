@@ -1,6 +1,5 @@
 import { useCallback, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Virtuoso } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -11,9 +10,10 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { nav, useController } from '../../../framework';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
+import { VirtualList } from '../../../core/widgets/virtual-list';
 import type { JsonObject } from '../../../data/models/json-kit';
 import { ChapterCommentsController, COMMENT_SORTS, commentId } from '../controllers/chapter-comments-controller';
-import { CommentItem } from '../widgets/comment-item';
+import { COMMENT_ITEM_SX, CommentItem } from '../widgets/comment-item';
 import { fieldTouchArea } from '../../../core/widgets/touch-area';
 
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
@@ -39,8 +39,8 @@ const SortChips = observer(function SortChips({ controller }: { controller: Chap
   );
 });
 
-const Footer = observer(function Footer({ context }: { context?: ChapterCommentsController }) {
-  if (!context?.hasMore) return <Box sx={{ height: 8 }} />;
+const Footer = observer(function Footer({ context }: { context: ChapterCommentsController }) {
+  if (!context.hasMore) return <Box sx={{ height: 8 }} />;
   if (context.nextPageFailed) {
     return (
       <Box sx={{ py: 1, textAlign: 'center' }}>
@@ -57,10 +57,14 @@ const Footer = observer(function Footer({ context }: { context?: ChapterComments
   );
 });
 
+const commentKey = (comment: JsonObject, index: number) => commentId(comment) || `i${index}`;
+
 const CommentList = observer(function CommentList({ controller }: { controller: ChapterCommentsController }) {
   const scroller = useRef<HTMLElement | null>(null);
   const like = useCallback((id: string) => void controller.toggleLike(id), [controller]);
   const remove = useCallback((id: string) => void controller.deleteComment(id), [controller]);
+  const renderRow = useCallback((comment: JsonObject) => <CommentItem comment={comment} onLike={like} onDelete={remove} />, [like, remove]);
+  const attach = useCallback((element: HTMLDivElement | null) => (scroller.current = element), []);
   const { comments } = controller;
   if (comments.length === 0) {
     return (
@@ -70,18 +74,17 @@ const CommentList = observer(function CommentList({ controller }: { controller: 
     );
   }
   return (
-    <Box sx={{ flex: 1, minHeight: 0 }}>
+    <Box sx={{ flex: 1, minHeight: 0, ...COMMENT_ITEM_SX }}>
       <PullToRefresh onRefresh={() => controller.loadComments(true)} canPull={() => (scroller.current?.scrollTop ?? 0) <= 0}>
-        <Virtuoso<JsonObject, ChapterCommentsController>
-          style={{ height: '100%' }}
-          data={comments as JsonObject[]}
-          context={controller}
-          scrollerRef={(element) => (scroller.current = element instanceof HTMLElement ? element : null)}
-          computeItemKey={(index, comment) => commentId(comment) || `i${index}`}
-          endReached={() => controller.loadMore()}
-          increaseViewportBy={200}
-          components={{ Footer }}
-          itemContent={(_index, comment) => <CommentItem comment={comment} onLike={like} onDelete={remove} />}
+        <VirtualList
+          testId="comment-list"
+          items={comments}
+          estimatedRowHeight={100}
+          scrollerRef={attach}
+          keyOf={commentKey}
+          onEndReached={() => void controller.loadMore()}
+          footer={<Footer context={controller} />}
+          renderItem={renderRow}
         />
       </PullToRefresh>
     </Box>

@@ -1,10 +1,5 @@
 import { memo } from 'react';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
-import Favorite from '@mui/icons-material/Favorite';
-import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import { RowIcon } from '../../../core/widgets/row-icon';
 import { isJsonObject, textOf, type JsonObject } from '../../../data/models/json-kit';
 import { commentId, likeCountOf } from '../controllers/chapter-comments-controller';
 
@@ -31,35 +26,57 @@ export interface CommentItemProps {
   onDelete: (id: string) => void;
 }
 
-/** One comment: author, text and time, with its like and delete buttons. A row redraws only when its map changes. */
+/**
+ * One comment: author, text and time, with its like and delete buttons. A row redraws only when
+ * its map changes; it is plain elements styled once by the list (`COMMENT_ITEM_SX`).
+ */
 export const CommentItem = memo(function CommentItem({ comment, onLike, onDelete }: CommentItemProps) {
   const id = commentId(comment);
   const liked = comment.isLiked === true;
   const author = commentAuthor(comment);
   return (
-    <Box component="article" aria-label={`${author}的评论`} sx={{ display: 'flex', gap: 1, px: 2, py: 1.5, borderBottom: 1, borderColor: 'divider' }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="body2" color="text.secondary" sx={TEXT}>
-          {author}
-        </Typography>
-        <Typography variant="body2" sx={{ ...TEXT, mt: 0.5 }}>
-          {present(comment.content) ? textOf(comment.content) : ''}
-        </Typography>
-        <Typography variant="caption" color="text.secondary" component="div" sx={{ mt: 0.5 }}>
-          {commentTime(comment)}
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0, alignSelf: 'flex-start' }}>
-        <IconButton aria-label={liked ? '取消点赞' : '点赞'} aria-pressed={liked} onClick={() => onLike(id)} size="small">
-          {liked ? <Favorite sx={{ fontSize: 18, color: '#FF1D07' }} /> : <FavoriteBorder sx={{ fontSize: 18, color: 'text.secondary' }} />}
-        </IconButton>
-        <Typography variant="caption" color="text.secondary" aria-label="点赞数" sx={{ minWidth: 16 }}>
+    <article aria-label={`${author}的评论`} className="comment">
+      <div className="comment-body">
+        <p className="comment-author">{author}</p>
+        <p className="comment-text">{present(comment.content) ? textOf(comment.content) : ''}</p>
+        <div className="comment-time">{commentTime(comment)}</div>
+      </div>
+      <div className="comment-actions">
+        <button type="button" className="comment-action" aria-label={liked ? '取消点赞' : '点赞'} aria-pressed={liked} onClick={() => onLike(id)}>
+          {liked ? <RowIcon name="favorite" size={18} color="#FF1D07" /> : <RowIcon name="favoriteBorder" size={18} />}
+        </button>
+        <span className="comment-likes" aria-label="点赞数">
           {likeCountOf(comment)}
-        </Typography>
-        <IconButton aria-label="删除" onClick={() => onDelete(id)} size="small">
-          <DeleteOutlined sx={{ fontSize: 18, color: 'text.secondary' }} />
-        </IconButton>
-      </Box>
-    </Box>
+        </span>
+        <button type="button" className="comment-action" aria-label="删除" onClick={() => onDelete(id)}>
+          <RowIcon name="deleteOutlined" size={18} />
+        </button>
+      </div>
+    </article>
   );
 });
+
+/** The comment rows' styles, set on the element around the list. */
+export const COMMENT_ITEM_SX = {
+  '& .comment': { display: 'flex', gap: 1, px: 2, py: 1.5, borderBottom: 1, borderColor: 'divider' },
+  '& .comment-body': { flex: 1, minWidth: 0 },
+  '& .comment-author, & .comment-text': { ...TEXT, m: 0, fontSize: 14, lineHeight: 1.43 },
+  '& .comment-author': { color: 'text.secondary' },
+  '& .comment-text': { mt: 0.5, color: 'text.primary' },
+  '& .comment-time': { mt: 0.5, fontSize: 12, lineHeight: 1.66, color: 'text.secondary' },
+  '& .comment-actions': { display: 'flex', alignItems: 'center', flexShrink: 0, alignSelf: 'flex-start' },
+  '& .comment-action': {
+    all: 'unset',
+    width: 44,
+    height: 44,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: '50%',
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+    color: 'text.secondary',
+  },
+  '& .comment-action:focus-visible': { outline: '2px solid', outlineColor: 'text.secondary' },
+  '& .comment-likes': { minWidth: 16, fontSize: 12, lineHeight: 1.66, color: 'text.secondary' },
+} as const;

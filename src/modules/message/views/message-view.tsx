@@ -1,6 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Virtuoso } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -10,14 +9,15 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useController } from '../../../framework';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
+import { VirtualList } from '../../../core/widgets/virtual-list';
 import type { NotificationModel } from '../../../data/models/notification-model';
 import { MessageController, MESSAGE_TABS } from '../controllers/message-controller';
 import { FollowMessageTile, InteractionMessageTile, InteractionMode, SystemMessageCard } from '../widgets/message-tiles';
 
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
 
-function Tile({ controller, notification }: { controller: MessageController; notification: NotificationModel }) {
-  switch (controller.currentIndex) {
+function Tile({ controller, notification, tab }: { controller: MessageController; notification: NotificationModel; tab: number }) {
+  switch (tab) {
     case 1:
       return <InteractionMessageTile controller={controller} notification={notification} mode={InteractionMode.reply} />;
     case 2:
@@ -29,9 +29,8 @@ function Tile({ controller, notification }: { controller: MessageController; not
   }
 }
 
-const Footer = observer(function Footer({ context }: { context?: MessageController }) {
-  const controller = context;
-  if (!controller?.hasMore) return null;
+const Footer = observer(function Footer({ controller }: { controller: MessageController }) {
+  if (!controller.hasMore) return null;
   return (
     <Box sx={{ py: 2, display: 'flex', justifyContent: 'center' }}>
       {controller.nextPageFailed ? (
@@ -49,27 +48,29 @@ function Centered({ children }: { children: ReactNode }) {
   return <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</Box>;
 }
 
+const messageKey = (n: NotificationModel, index: number) => `${n.id}#${index}`;
+
 const MessageTab = observer(function MessageTab({ controller }: { controller: MessageController }) {
   const scroller = useRef<HTMLElement | null>(null);
+  const attach = useCallback((element: HTMLDivElement | null) => (scroller.current = element), []);
+  // The tab is read by the tile: the list is drawn for one tab at a time.
+  const tab = controller.currentIndex;
+  const renderTile = useCallback((notification: NotificationModel) => <Tile controller={controller} notification={notification} tab={tab} />, [controller, tab]);
   const list = controller.notifications;
   if (list.length === 0) {
     return <Centered>{controller.isLoading ? <CircularProgress size={24} aria-label="加载中" /> : <Typography sx={{ color: 'text.secondary' }}>暂无消息</Typography>}</Centered>;
   }
   return (
     <PullToRefresh onRefresh={() => controller.loadNotifications(true)} canPull={() => (scroller.current?.scrollTop ?? 0) <= 0}>
-      <Virtuoso
-        data-testid="message-list"
-        style={{ height: '100%' }}
-        data={list}
-        context={controller}
-        scrollerRef={(element) => {
-          scroller.current = element instanceof HTMLElement ? element : null;
-        }}
-        computeItemKey={(index, n) => `${n.id}#${index}`}
-        itemContent={(_index, notification) => <Tile controller={controller} notification={notification} />}
-        endReached={() => void controller.loadNotifications(false)}
-        increaseViewportBy={{ top: 200, bottom: 600 }}
-        components={{ Footer }}
+      <VirtualList
+        testId="message-list"
+        items={list}
+        estimatedRowHeight={80}
+        scrollerRef={attach}
+        keyOf={messageKey}
+        renderItem={renderTile}
+        onEndReached={() => void controller.loadNotifications(false)}
+        footer={<Footer controller={controller} />}
       />
     </PullToRefresh>
   );

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { overlay, registry } from '../../../framework';
 import { OverlayHostView } from '../../../framework/overlay-host-view';
 import { AdService } from '../../../core/ads/ad-service';
@@ -22,10 +21,10 @@ async function showReader(count = 3, args: Record<string, unknown> = {}, chapter
   const { reader, notices } = openReader(api, { bookId: 'b1', ...args });
   await act(settle);
   render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 52 * 20, itemHeight: 52 }}>
+    <>
       <ReaderView />
       <OverlayHostView />
-    </VirtuosoMockContext.Provider>,
+    </>,
   );
   return { api, reader, notices };
 }

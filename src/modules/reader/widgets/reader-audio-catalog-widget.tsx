@@ -1,14 +1,13 @@
+import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Virtuoso } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import { styled } from '@mui/material/styles';
 import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
 import MenuBook from '@mui/icons-material/MenuBook';
-import PlayArrow from '@mui/icons-material/PlayArrow';
 import { useController } from '../../../framework';
+import { VirtualList } from '../../../core/widgets/virtual-list';
 import type { ChapterModel } from '../../../data/models/chapter-model';
 import { ReaderController } from '../controllers/reader-controller';
 import { AUDIO_BLUE, AUDIO_LIGHT_BLUE, audioPalette, tapOnly, type AudioPalette } from './reader-audio-style';
@@ -16,7 +15,6 @@ import { LABEL_FONT, SAFE_BOTTOM, SAFE_TOP } from './reader-palette';
 
 const DOWNLOADED_GREEN = '#22C55E';
 const ROW_HEIGHT = 48;
-const FIRST_SCREEN_ROWS = 16;
 
 const stop = (event: { stopPropagation(): void }) => event.stopPropagation();
 
@@ -41,47 +39,56 @@ function CheckBox({ checked, palette }: { checked: boolean; palette: AudioPalett
   );
 }
 
-// Rows are plain styled buttons with their colours inline: a long book opens its list at once.
-const RowButton = styled('button')({
-  display: 'flex',
-  alignItems: 'center',
-  gap: 10,
-  width: '100%',
-  height: ROW_HEIGHT,
-  padding: '0 16px',
-  border: 0,
-  background: 'transparent',
-  font: `15px ${LABEL_FONT}`,
-  textAlign: 'start',
-  cursor: 'pointer',
-  '& .title': { flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
-  '& .marker': { fontSize: 12, flexShrink: 0 },
-});
+// Rows are plain buttons with their colours inline, styled once by the list (`ROW_SX`): a long
+// book opens its list at once.
+const ROW_SX = {
+  '& .audio-row': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: '10px',
+    width: '100%',
+    height: ROW_HEIGHT,
+    padding: '0 16px',
+    border: 0,
+    background: 'transparent',
+    font: `15px ${LABEL_FONT}`,
+    textAlign: 'start',
+    cursor: 'pointer',
+  },
+  '& .audio-row .title': { flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  '& .audio-row .marker': { fontSize: 12, flexShrink: 0 },
+} as const;
 
-const CatalogRow = observer(function CatalogRow({ index, chapter, palette }: { index: number; chapter: ChapterModel; palette: AudioPalette }) {
-  const reader = useController(ReaderController);
+const playing = (
+  <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ flexShrink: 0 }}>
+    <path d="M8 5v14l11-7z" fill={AUDIO_BLUE} />
+  </svg>
+);
+
+const CatalogRow = observer(function CatalogRow({ index, chapter, palette, reader }: { index: number; chapter: ChapterModel; palette: AudioPalette; reader: ReaderController }) {
   const current = index === reader.chapterIndex;
   return (
-    <RowButton
+    <button
       type="button"
+      className="audio-row"
       data-testid="audio-catalog-row"
       aria-current={current ? 'true' : undefined}
       onClick={tapOnly(() => reader.selectAudioChapter(index))}
       style={current ? { background: AUDIO_LIGHT_BLUE, color: AUDIO_BLUE, fontWeight: 600 } : { color: palette.text }}
     >
-      {current && <PlayArrow sx={{ fontSize: 18, color: AUDIO_BLUE }} />}
+      {current && playing}
       <span className="title">{chapter.title}</span>
-    </RowButton>
+    </button>
   );
 });
 
-const DownloadRow = observer(function DownloadRow({ index, chapter, palette }: { index: number; chapter: ChapterModel; palette: AudioPalette }) {
-  const reader = useController(ReaderController);
+const DownloadRow = observer(function DownloadRow({ index, chapter, palette, reader }: { index: number; chapter: ChapterModel; palette: AudioPalette; reader: ReaderController }) {
   const selecting = reader.isAudioSelectMode;
   const downloaded = reader.audioDownloadedChapters.has(index);
   return (
-    <RowButton
+    <button
       type="button"
+      className="audio-row"
       data-testid="audio-download-row"
       role={selecting ? 'checkbox' : 'button'}
       aria-checked={selecting ? reader.selectedAudioChapters.has(index) : undefined}
@@ -93,7 +100,7 @@ const DownloadRow = observer(function DownloadRow({ index, chapter, palette }: {
       <span className="marker" style={{ color: downloaded ? DOWNLOADED_GREEN : palette.muted }}>
         {downloaded ? '已下载' : '未下载'}
       </span>
-    </RowButton>
+    </button>
   );
 });
 
@@ -147,7 +154,15 @@ export const ReaderAudioCatalogWidget = observer(function ReaderAudioCatalogWidg
   if (!reader.showAudioCatalog) return null;
   const palette = audioPalette(reader.backgroundColor);
   const downloadTab = reader.audioCatalogTabIndex === 1;
+  return <AudioCatalogPanel palette={palette} downloadTab={downloadTab} />;
+});
+
+const chapterKey = (chapter: ChapterModel, index: number) => `${index}:${chapter.id}`;
+
+const AudioCatalogPanel = observer(function AudioCatalogPanel({ palette, downloadTab }: { palette: AudioPalette; downloadTab: boolean }) {
+  const reader = useController(ReaderController);
   const Row = downloadTab ? DownloadRow : CatalogRow;
+  const renderRow = useCallback((chapter: ChapterModel, index: number) => <Row index={index} chapter={chapter} palette={palette} reader={reader} />, [Row, palette, reader]);
   return (
     <Box data-testid="audio-catalog-backdrop" onClick={tapOnly(() => reader.closeAudioCatalog())} sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.5)' }}>
       <Box
@@ -191,17 +206,8 @@ export const ReaderAudioCatalogWidget = observer(function ReaderAudioCatalogWidg
             </ButtonBase>
           )}
         </Box>
-        <Box sx={{ flex: 1, minHeight: 0 }}>
-          <Virtuoso<ChapterModel>
-            data-testid="audio-catalog-list"
-            style={{ height: '100%' }}
-            data={reader.chapters}
-            fixedItemHeight={ROW_HEIGHT}
-            // The first screen of rows comes with the panel, not a frame after it is measured.
-            initialItemCount={Math.min(reader.chapters.length, FIRST_SCREEN_ROWS)}
-            computeItemKey={(index, chapter) => `${index}:${chapter.id}`}
-            itemContent={(index, chapter) => <Row index={index} chapter={chapter} palette={palette} />}
-          />
+        <Box sx={{ flex: 1, minHeight: 0, ...ROW_SX }}>
+          <VirtualList testId="audio-catalog-list" items={reader.chapters} rowHeight={ROW_HEIGHT} keyOf={chapterKey} renderItem={renderRow} />
         </Box>
         {downloadTab && <DownloadBar palette={palette} />}
       </Box>

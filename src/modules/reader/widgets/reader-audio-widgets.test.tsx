@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { openReader, ScriptedApi, serviceBook, settle } from '../controllers/reader-test-support';
 import { ReaderView } from '../views/reader-view';
 import { audioPalette } from './reader-audio-style';
@@ -22,11 +21,7 @@ async function listen(count = 3, background?: number) {
   const { reader, notices } = openReader(api, { bookId: 'b1', book: { id: 'b1', name: '三章小记' } });
   await act(settle);
   if (background !== undefined) runInAction(() => (reader.backgroundColor = background));
-  render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 480, itemHeight: 48 }}>
-      <ReaderView />
-    </VirtuosoMockContext.Provider>,
-  );
+  render(<ReaderView />);
   fireEvent.click(screen.getByRole('button', { name: '听' }));
   return { reader, notices, panel: () => screen.getByTestId('reader-audio-panel') };
 }

@@ -1,11 +1,12 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { autorun, computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Virtuoso } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { overlay, useController } from '../../../framework';
 import type { AdService } from '../../../core/ads/ad-service';
+import { VirtualList } from '../../../core/widgets/virtual-list';
+import type { ChapterModel } from '../../../data/models/chapter-model';
 import { ReaderController } from '../controllers/reader-controller';
 import { stopTap } from './reader-content-widget';
 import { JumpIcon, SortIcon } from './reader-icons';
@@ -176,25 +177,20 @@ const ChapterListTab = observer(function ChapterListTab({ colors }: { colors: Ca
   const rows = reader.sortedChapters;
   const ascending = reader.isAscending;
   const currentIndex = reader.chapterIndex;
-  const indexOf = (position: number) => (ascending ? position : rows.length - 1 - position);
-  const currentRow = Math.max(0, indexOf(currentIndex));
+  const count = rows.length;
+  const currentRow = Math.max(0, ascending ? currentIndex : count - 1 - currentIndex);
+  const keyOf = useCallback((chapter: ChapterModel, position: number) => `${chapter.id}-${ascending ? position : count - 1 - position}`, [ascending, count]);
   // Read at the tap, so no row rebuilds when the lock changes.
-  const tap = (index: number) => (reader.isLocked && index !== reader.chapterIndex ? showUnlockSheet(reader) : reader.selectChapter(index));
-  return (
-    <Virtuoso
-      data-testid="catalog-chapters"
-      style={{ height: '100%' }}
-      data={rows}
-      fixedItemHeight={ROW_HEIGHT}
-      // Opens on the current chapter; the first rows need no scroll.
-      initialTopMostItemIndex={currentRow > 0 ? { index: currentRow, align: 'center' } : 0}
-      computeItemKey={(position, chapter) => `${chapter.id}-${indexOf(position)}`}
-      itemContent={(position, chapter) => {
-        const index = indexOf(position);
-        return <ChapterRow title={chapter.title} index={index} current={index === currentIndex} colors={colors} onTap={tap} />;
-      }}
-    />
+  const tap = useCallback((at: number) => (reader.isLocked && at !== reader.chapterIndex ? showUnlockSheet(reader) : reader.selectChapter(at)), [reader]);
+  const renderRow = useCallback(
+    (chapter: ChapterModel, position: number) => {
+      const index = ascending ? position : count - 1 - position;
+      return <ChapterRow title={chapter.title} index={index} current={index === currentIndex} colors={colors} onTap={tap} />;
+    },
+    [ascending, count, currentIndex, colors, tap],
   );
+  // Opens on the current chapter: its offset follows from the fixed row height, nothing is measured.
+  return <VirtualList testId="catalog-chapters" items={rows} rowHeight={ROW_HEIGHT} initialIndex={currentRow} initialAlign="center" keyOf={keyOf} renderItem={renderRow} />;
 });
 
 /** One row of the "下载" tab: it redraws only when its own chapter's title or flag changes. */
@@ -254,15 +250,10 @@ const DownloadProgressBlock = observer(function DownloadProgressBlock({ colors }
 /** Rows by index only: a download step hands the list no new data, so the list itself stays. */
 const DownloadList = observer(function DownloadList({ colors }: { colors: CatalogColors }) {
   const reader = useController(ReaderController);
-  return (
-    <Virtuoso
-      data-testid="catalog-downloads"
-      style={{ height: '100%' }}
-      totalCount={reader.totalChapters}
-      fixedItemHeight={ROW_HEIGHT}
-      itemContent={(index) => <DownloadRow index={index} colors={colors} />}
-    />
-  );
+  const total = reader.totalChapters;
+  const indexes = useMemo(() => Array.from({ length: total }, (_, index) => index), [total]);
+  const renderRow = useCallback((index: number) => <DownloadRow index={index} colors={colors} />, [colors]);
+  return <VirtualList testId="catalog-downloads" items={indexes} rowHeight={ROW_HEIGHT} keyOf={String} renderItem={renderRow} />;
 });
 
 function DownloadTab({ colors }: { colors: CatalogColors }) {

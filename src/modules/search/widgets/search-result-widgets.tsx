@@ -1,6 +1,5 @@
 import { memo, useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Virtuoso, type Components } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,11 +8,11 @@ import Typography from '@mui/material/Typography';
 import Movie from '@mui/icons-material/Movie';
 import SearchOff from '@mui/icons-material/SearchOff';
 import { useController } from '../../../framework';
+import { VirtualList } from '../../../core/widgets/virtual-list';
 import type { DramaModel } from '../../../data/models/drama-model';
 import { SearchPageController, SearchResultType } from '../controllers/search-page-controller';
 import { SEARCH_ORANGE } from './search-bar-widget';
 
-const NEXT_PAGE_DISTANCE = 80;
 const TABS: readonly [SearchResultType, string][] = [
   [SearchResultType.drama, '短剧'],
   [SearchResultType.mangaDrama, '漫剧'],
@@ -48,7 +47,7 @@ const DramaSearchItem = memo(function DramaSearchItem({ drama, onTap }: { drama:
   return (
     <button type="button" className="result-row" onClick={() => onTap(drama)}>
       <span className="result-cover">
-        {drama.cover === '' ? <Movie sx={{ color: '#9CA3AF' }} /> : <img src={drama.cover} alt="" width={72} height={96} />}
+        {drama.cover === '' ? <Movie sx={{ color: '#9CA3AF' }} /> : <img src={drama.cover} alt="" width={72} height={96} decoding="async" />}
       </span>
       <span className="result-text">
         <span className="result-title">{drama.title}</span>
@@ -86,18 +85,15 @@ const RESULT_ROW_SX = {
   '& .result-description': { fontSize: 12, color: 'text.secondary', lineHeight: 1.5, ...twoLines },
 } as const;
 
-// Outside the component, so the list keeps its header and footer from render to render.
-const RESULT_LIST_PARTS: Components<DramaModel, { loadingMore: boolean }> = {
-  Header: () => <Box sx={{ height: 12 }} />,
-  Footer: ({ context }) =>
-    context?.loadingMore ? (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
-        <CircularProgress size={20} aria-label="加载更多" />
-      </Box>
-    ) : (
-      <Box sx={{ height: 12 }} />
-    ),
-};
+function LoadingMore() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
+      <CircularProgress size={20} aria-label="加载更多" />
+    </Box>
+  );
+}
+
+const dramaKey = (drama: DramaModel, index: number) => `${drama.id}:${index}`;
 
 function Centered({ children }: { children: React.ReactNode }) {
   return <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, color: 'text.secondary' }}>{children}</Box>;
@@ -108,6 +104,7 @@ export const DramaSearchResultWidget = observer(function DramaSearchResultWidget
   const controller = useController(SearchPageController);
   const list = type === SearchResultType.drama ? controller.dramaResults : controller.mangaDramaResults;
   const openDrama = useCallback((drama: DramaModel) => controller.navigateToDramaDetail(drama), [controller]);
+  const renderRow = useCallback((drama: DramaModel) => <DramaSearchItem drama={drama} onTap={openDrama} />, [openDrama]);
 
   if (controller.isLoading) {
     return (
@@ -126,21 +123,17 @@ export const DramaSearchResultWidget = observer(function DramaSearchResultWidget
   }
   return (
     <Box sx={RESULT_ROW_SX}>
-      <Virtuoso
+      <VirtualList
         key={type}
-        data-testid="search-results"
-        style={{ height: '100%', overscrollBehaviorY: 'contain' }}
-        data={list}
-        increaseViewportBy={400}
-        // The list reports reaching its last 80 px from its own scroll handling, without a layout read of ours.
-        atBottomThreshold={NEXT_PAGE_DISTANCE}
-        atBottomStateChange={(atBottom) => {
-          if (atBottom) void controller.loadNextPage();
-        }}
-        computeItemKey={(index, drama) => `${drama.id}:${index}`}
-        context={{ loadingMore: controller.isLoadingMore }}
-        components={RESULT_LIST_PARTS}
-        itemContent={(_index, drama) => <DramaSearchItem drama={drama} onTap={openDrama} />}
+        testId="search-results"
+        items={list}
+        estimatedRowHeight={117}
+        paddingTop={12}
+        paddingBottom={controller.isLoadingMore ? 0 : 12}
+        footer={controller.isLoadingMore ? <LoadingMore /> : undefined}
+        onEndReached={() => void controller.loadNextPage()}
+        keyOf={dramaKey}
+        renderItem={renderRow}
       />
     </Box>
   );

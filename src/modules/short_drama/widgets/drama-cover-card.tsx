@@ -1,6 +1,4 @@
 import { memo } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { ImageUtils } from '../../../core/utils/image-utils';
 import { clampedLines } from '../../../core/utils/text-breaks';
 import type { DramaModel } from '../../../data/models/drama-model';
@@ -22,39 +20,45 @@ export interface DramaCoverCardProps {
 }
 
 /**
- * A cover with its title and subtitle below; the whole card is one tap target. A grid
- * redraws its cells on every scroll step: a card whose props stayed is not drawn again.
+ * A cover with its title and subtitle below; the whole card is one tap target. Plain elements
+ * styled once by the grid (`DRAMA_CARD_SX`): a fling mounts cards every few frames.
  */
 export const DramaCoverCard = memo(function DramaCoverCard({ drama, subtitle, onTap }: DramaCoverCardProps) {
   return (
-    <ButtonBase
-      onClick={() => onTap(drama)}
-      data-testid="drama-card"
-      sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'left' }}
-    >
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          borderRadius: '8px',
-          overflow: 'hidden',
-          bgcolor: '#F1F5F9',
-          // The image element sizes itself; a cover fills its box.
-          '& img': { height: '100% !important', objectFit: 'cover !important' },
-        }}
-      >
-        {ImageUtils.loadImage(drama.cover)}
-      </Box>
-      <Box component="span" sx={oneLine({ mt: '6px', fontSize: 14, fontWeight: 600, color: '#1E293B' })}>
-        {clampedLines(drama.title, 1)}
-      </Box>
-      <Box component="span" sx={oneLine({ mt: '2px', fontSize: 12, color: '#94A3B8' })}>
-        {subtitle}
-      </Box>
-    </ButtonBase>
+    <button type="button" className="drama-card" data-testid="drama-card" onClick={() => onTap(drama)}>
+      <span className="drama-card-cover">{ImageUtils.loadImage(drama.cover)}</span>
+      <span className="drama-card-title">{clampedLines(drama.title, 1)}</span>
+      <span className="drama-card-subtitle">{subtitle}</span>
+    </button>
   );
 });
 
-function oneLine<T extends object>(style: T) {
-  return { ...style, lineHeight: 1.4, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-}
+const oneLine = { lineHeight: 1.4, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/** The cards' styles, set on the element around the grid. */
+export const DRAMA_CARD_SX = {
+  '& .drama-card': {
+    all: 'unset',
+    boxSizing: 'border-box',
+    width: '100%',
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    textAlign: 'left',
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+  },
+  '& .drama-card:focus-visible': { outline: '2px solid #94A3B8', outlineOffset: 2 },
+  '& .drama-card-cover': {
+    flex: 1,
+    minHeight: 0,
+    borderRadius: '8px',
+    overflow: 'hidden',
+    bgcolor: '#F1F5F9',
+    // The image element sizes itself; a cover fills its box.
+    '& img': { height: '100% !important', objectFit: 'cover !important' },
+  },
+  '& .drama-card-title': { ...oneLine, mt: '6px', fontSize: 14, fontWeight: 600, color: '#1E293B' },
+  '& .drama-card-subtitle': { ...oneLine, mt: '2px', fontSize: 12, color: '#94A3B8' },
+} as const;

@@ -1,73 +1,22 @@
 // @vitest-environment jsdom
-import type { ComponentType, ReactNode } from 'react';
-import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScrollController } from '../controllers/scroll-controller';
 import { dramaPage } from '../controllers/test-support';
 import { DramaCoverGrid } from './drama-cover-grid';
 
-// jsdom lays nothing out, so the virtual grid is replaced by one that draws its first `drawn`
-// cells into its own list part; its scroller, of no height, cannot scroll.
-const layout = vi.hoisted(() => ({ drawn: 0 }));
-vi.mock('react-virtuoso', () => ({
-  VirtuosoGrid: ({ data, context, components, itemContent, scrollerRef }: GridProps) => {
-    const { List, Item } = components;
-    return (
-      <div ref={(element) => scrollerRef(element)}>
-        <List context={context}>
-          {data.slice(0, layout.drawn).map((cell, index) => (
-            <Item key={index} context={context}>
-              {itemContent(index, cell)}
-            </Item>
-          ))}
-        </List>
-      </div>
-    );
-  },
-}));
+afterEach(cleanup);
 
-interface GridProps {
-  data: unknown[];
-  context: unknown;
-  components: { List: ComponentType<{ context: unknown; children: ReactNode }>; Item: ComponentType<{ context: unknown; children: ReactNode }> };
-  itemContent: (index: number, cell: unknown) => ReactNode;
-  scrollerRef: (element: HTMLElement | null) => void;
-}
-
-let resized: (() => void)[] = [];
-
-beforeEach(() => {
-  resized = [];
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      constructor(callback: () => void) {
-        resized.push(callback);
-      }
-      observe() {}
-      disconnect() {}
-    },
-  );
-});
-
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-});
-
+// jsdom lays nothing out: the grid works from the window's size (1024 × 768 px).
 describe('DramaCoverGrid', () => {
   it.each([
-    ['with all its cells drawn counts as at its end', 9, 9, true],
-    ['with only its first cells drawn, as while it is measured, does not', 20, 3, false],
-  ])('a grid that cannot scroll %s', (_name, count, drawn, atEnd) => {
-    layout.drawn = drawn;
+    ['shorter than its viewport tells its controller it is at its end', 9, true],
+    ['of many screens does not', 200, false],
+  ])('a grid %s', (_name, count, atEnd) => {
     const scrollController = new ScrollController();
     const listener = vi.fn();
     scrollController.addListener(listener);
-    render(
-      <DramaCoverGrid testId="grid" dramas={dramaPage(count)} subtitleOf={() => ''} onTap={() => {}} scrollController={scrollController} />,
-    );
-    act(() => resized.forEach((callback) => callback()));
+    render(<DramaCoverGrid testId="grid" dramas={dramaPage(count)} subtitleOf={() => ''} onTap={() => {}} scrollController={scrollController} />);
     expect(listener.mock.calls.length > 0).toBe(atEnd);
   });
 });

@@ -1,0 +1,344 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+
+// Rows are drawn in blocks of about a third of a screen, one block beyond each edge of the
+// viewport. A scroll only reads the offset and compares it with the block edges; the list
+// renders when a block comes or goes, and a block whose rows stayed is not drawn again.
+const BLOCK_SHARE = 0.3;
+const OVERSCAN_BLOCKS = 1;
+// The next page is asked once the viewport is about a screen from the last row.
+const END_BLOCKS = Math.ceil(1 / BLOCK_SHARE);
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  keyOf: (item: T, index: number) => string;
+  /** One row (or grid cell); rows should be memoised and read their own observables. */
+  renderItem: (item: T, index: number) => ReactNode;
+  /**
+   * The fixed height of a row in px (in a grid, the pitch from one row to the next), or how it
+   * follows from the list's width. Without it each block is measured once it is drawn.
+   */
+  rowHeight?: number | ((width: number) => number);
+  /** A row's guessed height before its block is measured (lists without `rowHeight`). */
+  estimatedRowHeight?: number;
+  /** Items side by side in a row: a grid of equal columns. */
+  columns?: number;
+  columnGap?: number;
+  rowGap?: number;
+  /** Space above the first row and below the last (px). */
+  paddingTop?: number;
+  paddingBottom?: number;
+  /** Space at both sides of the rows (px). */
+  paddingX?: number;
+  /** Drawn after the rows (a spinner, a retry button, the list's end). */
+  footer?: ReactNode;
+  /** The row the list opens on, at the top or in the middle; its offset follows from the row heights. */
+  initialIndex?: number;
+  initialAlign?: 'start' | 'center';
+  /**
+   * Called when the last rows come within about a screen; again only once more rows came in or
+   * the user scrolled away and back, so a failed page is never asked again by the list itself.
+   */
+  onEndReached?: () => void;
+  scrollerRef?: (element: HTMLDivElement | null) => void;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+interface Range {
+  first: number;
+  last: number;
+}
+
+interface Seen {
+  /** The first and last block in view. */
+  top: number;
+  bottom: number;
+}
+
+interface BlockProps<T> {
+  items: readonly T[];
+  from: number;
+  to: number;
+  cellHeight: number | undefined;
+  grid: CSSProperties | undefined;
+  keyOf: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  measure: ((block: number, element: HTMLDivElement | null) => void) | undefined;
+  index: number;
+  /** Where a block of fixed rows lies; measured blocks lie in the flow. */
+  top: number | undefined;
+  height: number | undefined;
+}
+
+function sameBlock<T>(a: BlockProps<T>, b: BlockProps<T>): boolean {
+  if (a.from !== b.from || a.to !== b.to || a.top !== b.top || a.height !== b.height || a.cellHeight !== b.cellHeight || a.grid !== b.grid || a.renderItem !== b.renderItem || a.keyOf !== b.keyOf || a.measure !== b.measure) return false;
+  for (let i = a.from; i < a.to; i++) if (a.items[i] !== b.items[i]) return false;
+  return true;
+}
+
+const Block = memo(function Block<T>({ items, from, to, cellHeight, grid, keyOf, renderItem, measure, index, top, height }: BlockProps<T>) {
+  const ref = useCallback((element: HTMLDivElement | null) => measure?.(index, element), [measure, index]);
+  const rows: ReactNode[] = [];
+  const rowStyle = cellHeight === undefined || grid ? undefined : { height: cellHeight };
+  for (let i = from; i < to; i++) {
+    rows.push(
+      <div key={keyOf(items[i], i)} data-index={i} style={rowStyle}>
+        {renderItem(items[i], i)}
+      </div>,
+    );
+  }
+  return (
+    <div
+      ref={measure ? ref : undefined}
+      data-block={index}
+      // A placed block of fixed size is laid out and painted on its own: one coming or going moves no other.
+      style={top === undefined ? grid : { ...grid, position: 'absolute', top, left: 0, right: 0, height, boxSizing: 'border-box', contain: 'strict' }}
+    >
+      {rows}
+    </div>
+  );
+}, sameBlock) as <T>(props: BlockProps<T>) => ReactNode;
+
+const guessViewport = () => (typeof window === 'undefined' ? { width: 390, height: 844 } : { width: window.innerWidth, height: window.innerHeight });
+
+/** The last index `i` with `tops[i] <= y` (tops ascending, tops[0] = 0). */
+function blockAt(tops: readonly number[], y: number): number {
+  let low = 0;
+  let high = tops.length - 2;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (tops[middle] <= y) low = middle;
+    else high = middle - 1;
+  }
+  return Math.max(0, low);
+}
+
+/** The app's one windowed list: every long list and grid draws its rows through it. */
+export function VirtualList<T>({
+  items,
+  keyOf,
+  renderItem,
+  rowHeight,
+  estimatedRowHeight = 64,
+  columns = 1,
+  columnGap = 0,
+  rowGap = 0,
+  paddingTop = 0,
+  paddingBottom = 0,
+  paddingX = 0,
+  footer,
+  initialIndex,
+  initialAlign = 'start',
+  onEndReached,
+  scrollerRef,
+  style,
+  testId,
+}: VirtualListProps<T>) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [guess] = useState(guessViewport);
+  const [viewport, setViewport] = useState(guess);
+  const fixed = rowHeight === undefined ? undefined : typeof rowHeight === 'number' ? rowHeight : rowHeight(viewport.width - 2 * paddingX);
+  const pitch = fixed ?? estimatedRowHeight;
+  // Set once: a block keeps its rows while the list lives.
+  const [rowsPerBlock] = useState(() => Math.max(1, Math.floor((guess.height * BLOCK_SHARE) / pitch)));
+  const itemsPerBlock = rowsPerBlock * columns;
+  const rowCount = Math.ceil(items.length / columns);
+  const blockCount = Math.ceil(rowCount / rowsPerBlock);
+
+  // Measured block heights (rows without a fixed height), and the version that redraws them.
+  const measured = useRef<number[]>([]);
+  const [measuredVersion, setMeasuredVersion] = useState(0);
+  const tops = useMemo(() => {
+    const result = [0];
+    for (let block = 0; block < blockCount; block++) {
+      const rows = Math.min(rowsPerBlock, rowCount - block * rowsPerBlock);
+      result.push(result[block] + (fixed !== undefined ? rows * fixed : (measured.current[block] ?? rows * pitch)));
+    }
+    return result;
+    // measuredVersion: heights measured since
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [blockCount, rowCount, rowsPerBlock, fixed, pitch, measuredVersion]);
+
+  const seenAt = useCallback(
+    (offset: number, height: number): Seen => {
+      const y = offset - paddingTop;
+      return { top: blockAt(tops, y), bottom: blockAt(tops, y + height) };
+    },
+    [tops, paddingTop],
+  );
+  // The first frame has only the blocks in view; the ones beyond follow once it is painted.
+  const rangeOf = (seen: Seen): Range => (blockCount === 0 ? { first: 0, last: -1 } : { first: seen.top, last: Math.min(blockCount - 1, seen.bottom) });
+
+  const offsetOf = (index: number, height: number) => {
+    const row = Math.floor(index / columns);
+    const block = Math.floor(row / rowsPerBlock);
+    const top = paddingTop + (tops[Math.min(block, tops.length - 1)] ?? 0) + (row - block * rowsPerBlock) * pitch;
+    return Math.max(0, initialAlign === 'center' ? top - (height - pitch) / 2 : top);
+  };
+  const [range, setRange] = useState<Range>(() => rangeOf(seenAt(initialIndex ? offsetOf(initialIndex, guess.height) : 0, guess.height)));
+
+  // The scroll handler reads the offset and nothing else; it sees the latest blocks through a ref.
+  const current = useRef({ seenAt, range, height: guess.height, blockCount, length: items.length, onEndReached, near: false, nearLength: -1, primed: false });
+  Object.assign(current.current, { seenAt, range, blockCount, length: items.length, onEndReached });
+  const update = useCallback(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const state = current.current;
+    const seen = state.seenAt(element.scrollTop, state.height);
+    const { first, last } = state.range;
+    const count = state.blockCount;
+    // Redrawn once the view reaches the outermost block drawn on either side (or leaves the
+    // drawn blocks): blocks come at one edge and go at the other in the same render.
+    const inside = last >= first && seen.top >= first && seen.bottom <= last;
+    const covered = inside && (!state.primed || ((seen.bottom < last || last >= count - 1) && (seen.top > first || first === 0)));
+    if (!covered) {
+      const next = count === 0 ? { first: 0, last: -1 } : { first: Math.max(0, seen.top - OVERSCAN_BLOCKS), last: Math.min(count - 1, seen.bottom + OVERSCAN_BLOCKS) };
+      if (next.first !== first || next.last !== last) {
+        state.range = next;
+        setRange(next);
+      }
+    }
+    const near = count > 0 && seen.bottom >= count - 1 - END_BLOCKS;
+    const fire = near && (!state.near || state.nearLength !== state.length);
+    state.near = near;
+    if (near) state.nearLength = state.length;
+    if (fire) state.onEndReached?.();
+  }, []);
+
+  // Opens on the row asked for, once the real viewport height is known.
+  const opened = useRef(false);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (opened.current || !element) return;
+    opened.current = true;
+    if (!initialIndex) return;
+    const height = element.clientHeight || guess.height;
+    current.current.height = height;
+    element.scrollTop = offsetOf(initialIndex, height);
+    update();
+  });
+
+  // Blocks, heights or the viewport changed: the range and the end may have to follow.
+  useLayoutEffect(update, [update, tops, viewport, items.length]);
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const prime = () => {
+      current.current.primed = true;
+      update();
+    };
+    const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(prime, { timeout: 300 }) : undefined;
+    const timer = idle === undefined ? setTimeout(prime, 100) : undefined;
+    element.addEventListener('scroll', prime, { passive: true });
+    let observer: ResizeObserver | undefined;
+    if (typeof ResizeObserver !== 'undefined') {
+      observer = new ResizeObserver(([entry]) => {
+        const { width, height } = entry.contentRect;
+        if (height === 0) return; // hidden: keep the rows as they are
+        current.current.height = height;
+        setViewport((shown) => (shown.width === width && shown.height === height ? shown : { width, height }));
+      });
+      observer.observe(element);
+    }
+    return () => {
+      if (idle !== undefined) cancelIdleCallback(idle);
+      clearTimeout(timer);
+      element.removeEventListener('scroll', prime);
+      observer?.disconnect();
+    };
+  }, [update]);
+
+  // Each block of rows without a fixed height is measured by one observer, after its layout.
+  const blockObserver = useRef<ResizeObserver | null>(null);
+  const measure = useMemo(() => {
+    if (fixed !== undefined || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const block = Number((entry.target as HTMLElement).dataset.block);
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
+        if (height > 0 && measured.current[block] !== height) {
+          measured.current[block] = height;
+          changed = true;
+        }
+      }
+      if (changed) setMeasuredVersion((version) => version + 1);
+    });
+    blockObserver.current = observer;
+    const elements = new Map<number, HTMLDivElement>();
+    return (block: number, element: HTMLDivElement | null) => {
+      const previous = elements.get(block);
+      if (previous) observer.unobserve(previous);
+      if (element) {
+        elements.set(block, element);
+        observer.observe(element);
+      } else elements.delete(block);
+    };
+  }, [fixed]);
+  useEffect(() => () => blockObserver.current?.disconnect(), []);
+
+  const setScroller = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      scrollerRef?.(element);
+    },
+    [scrollerRef],
+  );
+  const grid = useGridStyle(columns, columnGap, rowGap, fixed);
+
+  const last = Math.min(range.last, blockCount - 1);
+  const blocks: ReactNode[] = [];
+  for (let block = range.first; block <= last; block++) {
+    const from = block * itemsPerBlock;
+    blocks.push(
+      <Block
+        key={block}
+        index={block}
+        items={items}
+        from={from}
+        to={Math.min(items.length, from + itemsPerBlock)}
+        cellHeight={fixed}
+        grid={grid}
+        keyOf={keyOf}
+        renderItem={renderItem}
+        measure={measure}
+        top={fixed === undefined ? undefined : paddingTop + tops[block]}
+        height={fixed === undefined ? undefined : tops[block + 1] - tops[block]}
+      />,
+    );
+  }
+  const total = tops[tops.length - 1];
+  const before = blocks.length > 0 ? tops[range.first] : 0;
+  const after = blocks.length > 0 ? total - tops[last + 1] : total;
+
+  return (
+    // Strict containment: the rows coming and going lay out and paint only inside the list, never the page around it.
+    <div ref={setScroller} data-testid={testId} style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', contain: 'strict', ...style }}>
+      {fixed === undefined ? (
+        <div style={{ paddingTop: paddingTop + before, paddingBottom: paddingBottom + after, paddingLeft: paddingX, paddingRight: paddingX }}>{blocks}</div>
+      ) : (
+        <div style={{ position: 'relative', height: paddingTop + total + paddingBottom, marginLeft: paddingX, marginRight: paddingX }}>{blocks}</div>
+      )}
+      {footer}
+    </div>
+  );
+}
+
+function useGridStyle(columns: number, columnGap: number, rowGap: number, rowHeight: number | undefined): CSSProperties | undefined {
+  return useMemo(
+    () =>
+      columns <= 1
+        ? undefined
+        : {
+            display: 'grid',
+            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+            columnGap,
+            rowGap,
+            // Each row's gap lies below it, so a block is exactly its rows' pitch high.
+            paddingBottom: rowGap,
+            gridAutoRows: rowHeight === undefined ? undefined : rowHeight - rowGap,
+          },
+    [columns, columnGap, rowGap, rowHeight],
+  );
+}
