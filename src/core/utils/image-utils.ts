@@ -1,19 +1,13 @@
-import { createElement, type ReactElement } from 'react';
 import { EnvConfig } from '../config/env-config';
-import { AppImage } from '../widgets/app-image';
-import { isAssetPath } from './asset-path';
 import { parseUrl } from './url';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1']);
 
-export interface ImageSize {
-  width?: number;
-  height?: number;
-}
-
-/** Image locations from the service made loadable on the device, and the image element with its placeholder. */
+/** Image locations from the service made loadable on the device. */
 export const ImageUtils = {
-  isAssetPath,
+  isAssetPath(path: string): boolean {
+    return path.startsWith('assets/');
+  },
 
   /**
    * Absolute URLs pass; URLs on a development machine's loopback host are moved to the
@@ -37,10 +31,5 @@ export const ImageUtils = {
     if (!base) return text;
     const origin = `${base.protocol}//${base.hostname}${base.port ? `:${base.port}` : ''}`;
     return text.startsWith('/') ? origin + text : `${origin}/${text}`;
-  },
-
-  /** The image at `url` (resolved first), or the grey placeholder when empty or failing. */
-  loadImage(url: string, size: ImageSize = {}): ReactElement {
-    return createElement(AppImage, { src: ImageUtils.resolveImageUrl(url), width: size.width, height: size.height });
   },
 };

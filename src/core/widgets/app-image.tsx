@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ImageIcon from '@mui/icons-material/Image';
 import { packagedFileUrl } from '../config/build-settings';
-import { isAssetPath } from '../utils/asset-path';
+import { ImageUtils } from '../utils/image-utils';
 
 export interface AppImageProps {
   /** A resolved URL or a packaged asset path ("assets/..."); empty shows the placeholder. */
@@ -37,7 +37,7 @@ export function AppImage({ src, width, height, alt = '' }: AppImageProps) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   if (src === '' || failedSrc === src) return <ImagePlaceholder width={width} height={height} />;
 
-  const isAsset = isAssetPath(src);
+  const isAsset = ImageUtils.isAssetPath(src);
   return (
     <img
       src={isAsset ? packagedFileUrl(src) : src}
@@ -49,4 +49,14 @@ export function AppImage({ src, width, height, alt = '' }: AppImageProps) {
       style={{ display: 'block', objectFit: isAsset ? 'cover' : 'scale-down', width: width ?? '100%', height: height ?? 'auto' }}
     />
   );
+}
+
+export interface ImageSize {
+  width?: number;
+  height?: number;
+}
+
+/** The image at `url` (resolved first), or the grey placeholder when empty or failing. */
+export function loadImage(url: string, size: ImageSize = {}): ReactElement {
+  return <AppImage src={ImageUtils.resolveImageUrl(url)} width={size.width} height={size.height} />;
 }

@@ -9,7 +9,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import { nav, useController } from '../../../framework';
-import { ImageUtils } from '../../../core/utils/image-utils';
+import { loadImage } from '../../../core/widgets/app-image';
 import { LoadStateBody } from '../../../core/widgets/load-state';
 import { BookCircleController, ratingLabel, REVIEW_TABS } from '../controllers/book-circle-controller';
 import { ReviewCard } from '../widgets/review-card';
@@ -101,7 +101,7 @@ export const BookCircleView = observer(function BookCircleView() {
       <TopBar controller={controller} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ display: 'flex', gap: 1.5, p: 2, bgcolor: 'background.paper' }}>
-          <Box sx={{ width: 100, height: 140, borderRadius: 1, overflow: 'hidden', flexShrink: 0 }}>{ImageUtils.loadImage(book.cover, { width: 100, height: 140 })}</Box>
+          <Box sx={{ width: 100, height: 140, borderRadius: 1, overflow: 'hidden', flexShrink: 0 }}>{loadImage(book.cover, { width: 100, height: 140 })}</Box>
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontSize: 18, fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>{book.name}</Typography>
             <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
 import { nav, useController } from '../../../framework';
-import { ImageUtils } from '../../../core/utils/image-utils';
+import { loadImage } from '../../../core/widgets/app-image';
 import type { ReviewCommentModel } from '../../../data/models/review-comment-model';
 import { formatCommentDate, ReviewDetailController } from '../controllers/review-detail-controller';
 import { UserText } from '../widgets/user-text';
@@ -19,7 +19,7 @@ import { fieldTouchArea, touchArea } from '../../../core/widgets/touch-area';
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
 
 function Avatar({ url, size }: { url: string; size: number }) {
-  return <Box sx={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>{ImageUtils.loadImage(url, { width: size, height: size })}</Box>;
+  return <Box sx={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>{loadImage(url, { width: size, height: size })}</Box>;
 }
 
 function CommentRow({ comment, onReply }: { comment: ReviewCommentModel; onReply: () => void }) {

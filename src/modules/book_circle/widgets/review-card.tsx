@@ -14,7 +14,7 @@ import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import MoreHoriz from '@mui/icons-material/MoreHoriz';
 import { nav } from '../../../framework';
 import { formatCount } from '../../../core/utils/count-text';
-import { ImageUtils } from '../../../core/utils/image-utils';
+import { loadImage } from '../../../core/widgets/app-image';
 import { touchArea } from '../../../core/widgets/touch-area';
 import type { PostModel } from '../../../data/models/post-model';
 import type { BookCircleController } from '../controllers/book-circle-controller';
@@ -44,7 +44,7 @@ export const ReviewCard = observer(function ReviewCard({ controller, review }: {
   return (
     <Box component="article" aria-label={`${review.userName}的点评`} sx={{ bgcolor: 'background.paper', px: 2, py: 1.5, borderBottom: 1, borderColor: 'divider' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box sx={{ width: 32, height: 32, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>{ImageUtils.loadImage(review.userAvatar, { width: 32, height: 32 })}</Box>
+        <Box sx={{ width: 32, height: 32, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>{loadImage(review.userAvatar, { width: 32, height: 32 })}</Box>
         <UserText variant="body2" sx={{ fontWeight: 500, minWidth: 0 }}>
           {review.userName}
         </UserText>
@@ -77,7 +77,7 @@ export const ReviewCard = observer(function ReviewCard({ controller, review }: {
           onClick={() => void nav.toNamed('/book-detail', { arguments: { bookId: review.book?.id } })}
           sx={{ mt: 1, p: 1, width: '100%', justifyContent: 'flex-start', gap: 1, borderRadius: 1, bgcolor: 'action.hover', textAlign: 'left' }}
         >
-          <Box sx={{ width: 36, height: 51, borderRadius: 0.5, overflow: 'hidden', flexShrink: 0 }}>{ImageUtils.loadImage(review.book.cover, { width: 36, height: 51 })}</Box>
+          <Box sx={{ width: 36, height: 51, borderRadius: 0.5, overflow: 'hidden', flexShrink: 0 }}>{loadImage(review.book.cover, { width: 36, height: 51 })}</Box>
           <Box sx={{ minWidth: 0 }}>
             <Typography variant="body2" noWrap>
               {review.book.title}

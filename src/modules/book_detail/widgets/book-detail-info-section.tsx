@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import Person from '@mui/icons-material/Person';
-import { ImageUtils } from '../../../core/utils/image-utils';
+import { loadImage } from '../../../core/widgets/app-image';
 import { clampedLines } from '../../../core/utils/text-breaks';
 import type { BookModel } from '../../../data/models/book-model';
 import type { BookDetailController } from '../controllers/book-detail-controller';
@@ -47,7 +47,7 @@ export const BookDetailInfoSection = observer(function BookDetailInfoSection({ c
   return (
     <Box sx={{ px: 2, pt: 2 }}>
       <Box sx={{ width: 200, height: 280, mx: 'auto', borderRadius: 2, overflow: 'hidden', boxShadow: 3 }}>
-        {ImageUtils.loadImage(book.cover, { width: 200, height: 280 })}
+        {loadImage(book.cover, { width: 200, height: 280 })}
       </Box>
       <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, textAlign: 'center', mt: 2 }}>
         {clampedLines(book.name, 3)}

@@ -14,7 +14,7 @@ import PushPin from '@mui/icons-material/PushPin';
 import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
 import Add from '@mui/icons-material/Add';
 import { nav, overlay } from '../../../framework';
-import { ImageUtils } from '../../../core/utils/image-utils';
+import { loadImage } from '../../../core/widgets/app-image';
 import { RowIcon } from '../../../core/widgets/row-icon';
 import type { BookshelfModel } from '../../../data/models/bookshelf-model';
 import { HistoryType, type HistoryModel } from '../../../data/models/history-model';
@@ -43,7 +43,7 @@ function CheckMark({ on, onTap }: { on: boolean; onTap: () => void }) {
 function Cover({ src, badge }: { src: string; badge?: React.ReactNode }) {
   return (
     <Box sx={{ position: 'relative', width: 80, height: 80, borderRadius: '8px', overflow: 'hidden', flexShrink: 0, bgcolor: '#E5E7EB' }}>
-      {ImageUtils.loadImage(src, { width: 80, height: 80 })}
+      {loadImage(src, { width: 80, height: 80 })}
       {badge}
     </Box>
   );
@@ -90,7 +90,7 @@ export const BookshelfItem = observer(function BookshelfItem({ entry, controller
     <div data-testid="shelf-item" className="shelf-item" onClick={tap}>
       {editing && <CheckMark on={controller.selectedBookIds.has(book.id)} onTap={tap} />}
       <span className="shelf-cover">
-        {ImageUtils.loadImage(book.cover, { width: 80, height: 80 })}
+        {loadImage(book.cover, { width: 80, height: 80 })}
         <span className="shelf-play">
           <RowIcon name="playArrow" size={14} color="#FFFFFF" />
         </span>

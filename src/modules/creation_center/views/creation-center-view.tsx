@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Add from '@mui/icons-material/Add';
 import { useController } from '../../../framework';
-import { ImageUtils } from '../../../core/utils/image-utils';
+import { loadImage } from '../../../core/widgets/app-image';
 import { BottomNavBarWidget } from '../../../core/widgets/bottom-nav-bar-widget';
 import { LoadStateBody } from '../../../core/widgets/load-state';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
@@ -39,7 +39,7 @@ function WorkCoverTile({ work, onTap }: { work: DramaModel; onTap: () => void })
       sx={{ width: TILE_WIDTH, flexShrink: 0, flexDirection: 'column', alignItems: 'stretch', textAlign: 'left' }}
     >
       <Box sx={{ position: 'relative', width: TILE_WIDTH, height: COVER_HEIGHT, borderRadius: '8px', overflow: 'hidden', bgcolor: '#F5F5F5', ...coverFill }}>
-        {ImageUtils.loadImage(work.cover, { width: TILE_WIDTH, height: COVER_HEIGHT })}
+        {loadImage(work.cover, { width: TILE_WIDTH, height: COVER_HEIGHT })}
         <StatusBadge status={work.status} />
       </Box>
       <Box sx={{ mt: 1, fontSize: 13, color: '#212121', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>

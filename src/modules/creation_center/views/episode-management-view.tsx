@@ -6,6 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { nav, overlay, RouteContext, useController } from '../../../framework';
 import { ImageUtils } from '../../../core/utils/image-utils';
+import { loadImage } from '../../../core/widgets/app-image';
 import { LoadStateBody } from '../../../core/widgets/load-state';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { usePressHandlers } from '../../../core/widgets/long-press';
@@ -70,7 +71,7 @@ function EpisodeTile({ episode, index, cover, onTap, onLongPress }: { episode: J
       sx={{ flexDirection: 'column', alignItems: 'stretch', textAlign: 'left', aspectRatio: '0.64', minWidth: 0, userSelect: 'none', WebkitTouchCallout: 'none' }}
     >
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, borderRadius: '8px', overflow: 'hidden', bgcolor: '#EEEEEE', ...coverFill, '& > *:first-of-type': { width: '100% !important', height: '100% !important' } }}>
-        {ImageUtils.loadImage(thumbnail !== '' ? ImageUtils.resolveImageUrl(thumbnail) : cover)}
+        {loadImage(thumbnail !== '' ? ImageUtils.resolveImageUrl(thumbnail) : cover)}
         <StatusBadge status={readAnyText(episode, 'status')} />
       </Box>
       <Box sx={{ ...line, mt: 0.5, fontSize: 13, color: '#212121' }}>{`第${number}集 ${name}`}</Box>
@@ -116,7 +117,7 @@ const Header = observer(function Header({ title, cover, controller }: { title: s
   return (
     <Box sx={{ display: 'flex', gap: 2, p: 2, bgcolor: '#FFFFFF', borderRadius: '12px' }}>
       <Box sx={{ width: 90, height: 120, flexShrink: 0, borderRadius: '8px', overflow: 'hidden', bgcolor: '#EEEEEE', ...coverFill }}>
-        {ImageUtils.loadImage(cover, { width: 90, height: 120 })}
+        {loadImage(cover, { width: 90, height: 120 })}
       </Box>
       <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         <Box component="h1" sx={{ m: 0, fontSize: 18, fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>

@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { nav, useController } from '../../../framework';
-import { ImageUtils } from '../../../core/utils/image-utils';
+import { loadImage } from '../../../core/widgets/app-image';
 import { BottomNavBarWidget } from '../../../core/widgets/bottom-nav-bar-widget';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import type { BookModel } from '../../../data/models/book-model';
@@ -45,7 +45,7 @@ function CircleItem({ book }: { book: BookModel }) {
       onClick={() => void nav.toNamed('/book-circle', { arguments: { bookId: book.id, book: book.toJson() } })}
       sx={{ width: 76, flexDirection: 'column', gap: 0.5, flexShrink: 0, alignItems: 'center', justifyContent: 'flex-start' }}
     >
-      <CircleDisc>{ImageUtils.loadImage(book.cover, { width: 70, height: 70 })}</CircleDisc>
+      <CircleDisc>{loadImage(book.cover, { width: 70, height: 70 })}</CircleDisc>
       <Typography sx={{ fontSize: 12, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', whiteSpace: 'pre-wrap' }}>{book.name}</Typography>
     </ButtonBase>
   );

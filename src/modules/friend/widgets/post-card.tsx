@@ -7,7 +7,7 @@ import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { nav, overlay } from '../../../framework';
-import { ImageUtils } from '../../../core/utils/image-utils';
+import { loadImage } from '../../../core/widgets/app-image';
 import { formatCount } from '../../../core/utils/count-text';
 import { touchArea } from '../../../core/widgets/touch-area';
 import { usePressHandlers } from '../../../core/widgets/long-press';
@@ -48,7 +48,7 @@ export function RelatedBookCard({ book }: { book: BookInfo }) {
       onClick={() => void nav.toNamed('/book-detail', { arguments: { bookId: book.id } })}
       sx={{ display: 'flex', justifyContent: 'flex-start', gap: 1.5, p: 1, mt: 1, width: '100%', borderRadius: 2, bgcolor: 'action.hover', textAlign: 'left' }}
     >
-      <Box sx={{ width: 36, height: 51, borderRadius: 1, overflow: 'hidden', flexShrink: 0 }}>{ImageUtils.loadImage(book.cover, { width: 36, height: 51 })}</Box>
+      <Box sx={{ width: 36, height: 51, borderRadius: 1, overflow: 'hidden', flexShrink: 0 }}>{loadImage(book.cover, { width: 36, height: 51 })}</Box>
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography noWrap sx={{ fontSize: 14, fontWeight: 500 }}>
           {book.title}
@@ -88,7 +88,7 @@ export function PostCardFrame({ post, likeState, onLike, onComment, topic }: Pos
     <Box data-testid="post-card" sx={{ bgcolor: 'background.paper', borderRadius: 3, p: 1.5, mx: 1.5, my: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <ButtonBase aria-label={`${post.userName}的主页`} onClick={openUser} sx={{ ...touchArea, width: 28, height: 28, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
-          {ImageUtils.loadImage(post.userAvatar, { width: 28, height: 28 })}
+          {loadImage(post.userAvatar, { width: 28, height: 28 })}
         </ButtonBase>
         <ButtonBase onClick={openUser} sx={{ ...touchArea, minWidth: 0, flex: 1, justifyContent: 'flex-start' }}>
           <Typography noWrap sx={{ fontSize: 14, fontWeight: 500 }}>

@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import { nav, useController } from '../../../framework';
-import { ImageUtils } from '../../../core/utils/image-utils';
+import { loadImage } from '../../../core/widgets/app-image';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { HISTORY_CATEGORIES, historyTypeLabel, type HistoryModel } from '../../../data/models/history-model';
 import { HistoryController } from '../controllers/history-controller';
@@ -29,7 +29,7 @@ function HistoryCard({ entry, controller }: { entry: HistoryModel; controller: H
       sx={{ display: 'flex', flexShrink: 0, gap: 1.5, p: 1.5, borderRadius: '12px', bgcolor: 'background.paper', cursor: 'pointer' }}
     >
       <Box sx={{ width: 80, height: 110, borderRadius: '6px', overflow: 'hidden', flexShrink: 0, bgcolor: '#E5E7EB' }}>
-        {ImageUtils.loadImage(book.cover, { width: 80, height: 110 })}
+        {loadImage(book.cover, { width: 80, height: 110 })}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
         <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, color: 'text.primary' }}>

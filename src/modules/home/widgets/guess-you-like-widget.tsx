@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { useController } from '../../../framework';
 import { HomeController } from '../../../core/home/home-controller';
-import { ImageUtils } from '../../../core/utils/image-utils';
+import { loadImage } from '../../../core/widgets/app-image';
 import type { BookModel } from '../../../data/models/book-model';
 import { clampLines, openBookDetail, RATING_RED, ratingText, tagLine } from './home-book-parts';
 import { ReadingPreferenceDialog } from './reading-preference-dialog';
@@ -18,7 +18,7 @@ function GuessYouLikeItem({ book }: { book: BookModel }) {
   const rating = ratingText(book);
   return (
     <ButtonBase onClick={() => openBookDetail(book.id)} sx={{ width: '100%', gap: 1.5, px: 2, py: 1, alignItems: 'flex-start', justifyContent: 'flex-start', textAlign: 'left' }}>
-      <Box sx={{ width: 78, height: 110, borderRadius: 1, overflow: 'hidden', flexShrink: 0 }}>{ImageUtils.loadImage(book.cover, { width: 78, height: 110 })}</Box>
+      <Box sx={{ width: 78, height: 110, borderRadius: 1, overflow: 'hidden', flexShrink: 0 }}>{loadImage(book.cover, { width: 78, height: 110 })}</Box>
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography sx={{ fontSize: 15, fontWeight: 600, ...clampLines(2) }}>
           {book.name}

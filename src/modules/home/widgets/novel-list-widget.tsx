@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import { useController } from '../../../framework';
 import { HomeController } from '../../../core/home/home-controller';
-import { ImageUtils } from '../../../core/utils/image-utils';
+import { loadImage } from '../../../core/widgets/app-image';
 import type { BookModel } from '../../../data/models/book-model';
 import { clampLines, openBookDetail, RATING_RED, ratingText, tagLine } from './home-book-parts';
 
@@ -35,7 +35,7 @@ function NovelBookItem({ book }: { book: BookModel }) {
       sx={{ flexDirection: 'column', alignItems: 'stretch', textAlign: 'left', borderRadius: 2, overflow: 'hidden', bgcolor: 'background.paper', boxShadow: '0 1px 4px rgba(0,0,0,0.06)' }}
     >
       <Box sx={{ position: 'relative', height: 242 }}>
-        {ImageUtils.loadImage(book.cover, { height: 242 })}
+        {loadImage(book.cover, { height: 242 })}
         {rating && (
           <Box sx={{ position: 'absolute', top: 8, right: 8, bgcolor: '#fff', borderRadius: 1, px: 0.75, fontSize: 12, color: RATING_RED, fontWeight: 600 }}>{rating}</Box>
         )}

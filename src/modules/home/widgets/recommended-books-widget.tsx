@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import Autorenew from '@mui/icons-material/Autorenew';
 import { useController } from '../../../framework';
 import { HomeController } from '../../../core/home/home-controller';
-import { ImageUtils } from '../../../core/utils/image-utils';
+import { loadImage } from '../../../core/widgets/app-image';
 import type { BookModel } from '../../../data/models/book-model';
 import { openBookDetail } from './home-book-parts';
 import { SectionTitle } from './section-title';
@@ -16,7 +16,7 @@ const SHOWN = 6;
 function RecommendedBookItem({ book }: { book: BookModel }) {
   return (
     <ButtonBase onClick={() => openBookDetail(book.id)} sx={{ flexDirection: 'column', alignItems: 'stretch', minWidth: 0, textAlign: 'left' }}>
-      <Box sx={{ aspectRatio: '3 / 4', borderRadius: 2, overflow: 'hidden' }}>{ImageUtils.loadImage(book.cover)}</Box>
+      <Box sx={{ aspectRatio: '3 / 4', borderRadius: 2, overflow: 'hidden' }}>{loadImage(book.cover)}</Box>
       <Typography noWrap sx={{ fontSize: 13, mt: 0.75 }}>
         {book.name}
       </Typography>

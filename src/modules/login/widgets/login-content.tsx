@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { ImageUtils } from '../../../core/utils/image-utils';
+import { loadImage } from '../../../core/widgets/app-image';
 import type { LoginController } from '../controllers/login-controller';
 import { AgreementRow } from './agreement-row';
 
@@ -33,7 +33,7 @@ function LogoBlock() {
         justifyContent: 'center',
       }}
     >
-      {ImageUtils.loadImage(APP_ICON, { width: 48, height: 48 })}
+      {loadImage(APP_ICON, { width: 48, height: 48 })}
       <Bookmark />
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, bgcolor: BOOKMARK_RED, color: '#FFFFFF', fontSize: 10, lineHeight: '16px', textAlign: 'center' }}>
         免费小说

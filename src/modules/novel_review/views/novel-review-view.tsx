@@ -14,7 +14,7 @@ import Person from '@mui/icons-material/Person';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { nav, useController } from '../../../framework';
 import { formatCount } from '../../../core/utils/count-text';
-import { ImageUtils } from '../../../core/utils/image-utils';
+import { loadImage } from '../../../core/widgets/app-image';
 import { LoadStateBody } from '../../../core/widgets/load-state';
 import type { BookModel } from '../../../data/models/book-model';
 import { formatWordCount, NovelReviewController } from '../controllers/novel-review-controller';
@@ -141,7 +141,7 @@ function Novel({ controller, novel }: { controller: NovelReviewController; novel
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 2 }}>
-        <Box sx={{ width: 200, height: 280, borderRadius: 2, overflow: 'hidden' }}>{ImageUtils.loadImage(novel.cover, { width: 200, height: 280 })}</Box>
+        <Box sx={{ width: 200, height: 280, borderRadius: 2, overflow: 'hidden' }}>{loadImage(novel.cover, { width: 200, height: 280 })}</Box>
       </Box>
       <Typography sx={{ fontSize: 20, fontWeight: 600, textAlign: 'center', mt: 2, px: 2, overflowWrap: 'anywhere' }}>{novel.name}</Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5, mt: 1, px: 2 }}>

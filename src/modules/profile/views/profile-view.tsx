@@ -14,7 +14,7 @@ import Person from '@mui/icons-material/Person';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import VideoLibraryOutlined from '@mui/icons-material/VideoLibraryOutlined';
 import { useController } from '../../../framework';
-import { ImageUtils } from '../../../core/utils/image-utils';
+import { loadImage } from '../../../core/widgets/app-image';
 import { BottomNavBarWidget } from '../../../core/widgets/bottom-nav-bar-widget';
 import { LoadStateBody } from '../../../core/widgets/load-state';
 import type { BookModel } from '../../../data/models/book-model';
@@ -59,7 +59,7 @@ const TopActionBar = observer(function TopActionBar({ controller }: { controller
 function AvatarCircle({ url }: { url: string }) {
   return (
     <Box sx={{ width: 64, height: 64, borderRadius: '50%', overflow: 'hidden', flexShrink: 0, bgcolor: 'action.hover', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {url === '' ? <Person sx={{ fontSize: 40, color: 'text.disabled' }} /> : ImageUtils.loadImage(url, { width: 64, height: 64 })}
+      {url === '' ? <Person sx={{ fontSize: 40, color: 'text.disabled' }} /> : loadImage(url, { width: 64, height: 64 })}
     </Box>
   );
 }
@@ -112,7 +112,7 @@ const UserProfileSection = observer(function UserProfileSection({ controller }: 
 function HistoryBookItem({ book, onTap }: { book: BookModel; onTap: () => void }) {
   return (
     <ButtonBase onClick={onTap} sx={{ width: 100, flexShrink: 0, flexDirection: 'column', alignItems: 'stretch', textAlign: 'left' }}>
-      <Box sx={{ width: 100, height: 128, borderRadius: '8px', overflow: 'hidden', '& img': { objectFit: 'cover !important' } }}>{ImageUtils.loadImage(book.cover, { width: 100, height: 128 })}</Box>
+      <Box sx={{ width: 100, height: 128, borderRadius: '8px', overflow: 'hidden', '& img': { objectFit: 'cover !important' } }}>{loadImage(book.cover, { width: 100, height: 128 })}</Box>
       <Box sx={{ mt: 1, fontSize: 13, color: 'text.primary', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{book.name}</Box>
     </ButtonBase>
   );

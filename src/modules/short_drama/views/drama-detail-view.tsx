@@ -7,7 +7,7 @@ import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { nav, useController } from '../../../framework';
-import { ImageUtils } from '../../../core/utils/image-utils';
+import { loadImage } from '../../../core/widgets/app-image';
 import { DEFAULT_DETAIL_TITLE, DESCRIPTION_PREVIEW_LENGTH, DramaDetailController } from '../controllers/drama-detail-controller';
 import { breakLongRuns, clampedLines, clampText } from '../../../core/utils/text-breaks';
 import { EpisodePlayingMark } from '../widgets/episode-playing-mark';
@@ -43,7 +43,7 @@ const Hero = observer(function Hero({ controller }: PageProps) {
   const { cover } = controller;
   return (
     <Box sx={{ position: 'relative', height: HERO_HEIGHT, overflow: 'hidden' }}>
-      <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#1C1C24', ...coverFill }}>{cover !== '' && ImageUtils.loadImage(cover)}</Box>
+      <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#1C1C24', ...coverFill }}>{cover !== '' && loadImage(cover)}</Box>
       <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.35)' }} />
       <Box sx={{ position: 'absolute', inset: 0, background: `linear-gradient(to bottom, rgba(15,15,20,0) 35%, ${PAGE_BG} 100%)` }} />
       <IconButton
@@ -55,7 +55,7 @@ const Hero = observer(function Hero({ controller }: PageProps) {
       </IconButton>
       <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: 24, display: 'flex', alignItems: 'flex-end', gap: 1.5 }}>
         <Box sx={{ width: 65, height: 92, borderRadius: '6px', flexShrink: 0, bgcolor: '#2A2A33', ...coverFill }}>
-          {cover !== '' && ImageUtils.loadImage(cover, { width: 65, height: 92 })}
+          {cover !== '' && loadImage(cover, { width: 65, height: 92 })}
         </Box>
         <Box sx={{ minWidth: 0, pb: 0.5 }}>
           <Box
@@ -187,7 +187,7 @@ const OriginalNovel = observer(function OriginalNovel({ controller }: PageProps)
         原著小说
       </Box>
       <Box sx={{ mt: 1.5, p: 1.5, borderRadius: '12px', bgcolor: 'rgba(255,255,255,0.06)', display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ width: 48, height: 60, borderRadius: '4px', flexShrink: 0, ...coverFill }}>{ImageUtils.loadImage(novel.cover, { width: 48, height: 60 })}</Box>
+        <Box sx={{ width: 48, height: 60, borderRadius: '4px', flexShrink: 0, ...coverFill }}>{loadImage(novel.cover, { width: 48, height: 60 })}</Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ fontSize: 15, fontWeight: 600, ...oneLine }}>{clampedLines(novel.title, 1)}</Box>
           <Box sx={{ mt: 0.5, fontSize: 12, color: MUTED, ...oneLine }}>{novel.meta}</Box>

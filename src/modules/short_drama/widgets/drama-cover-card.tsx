@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ImageUtils } from '../../../core/utils/image-utils';
+import { loadImage } from '../../../core/widgets/app-image';
 import { clampedLines } from '../../../core/utils/text-breaks';
 import type { DramaModel } from '../../../data/models/drama-model';
 
@@ -26,7 +26,7 @@ export interface DramaCoverCardProps {
 export const DramaCoverCard = memo(function DramaCoverCard({ drama, subtitle, onTap }: DramaCoverCardProps) {
   return (
     <button type="button" className="drama-card" data-testid="drama-card" onClick={() => onTap(drama)}>
-      <span className="drama-card-cover">{ImageUtils.loadImage(drama.cover)}</span>
+      <span className="drama-card-cover">{loadImage(drama.cover)}</span>
       <span className="drama-card-title">{clampedLines(drama.title, 1)}</span>
       <span className="drama-card-subtitle">{subtitle}</span>
     </button>

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useController } from '../../../framework';
 import { CenteredAppBar } from '../../../core/widgets/centered-app-bar';
-import { ImageUtils } from '../../../core/utils/image-utils';
+import { loadImage } from '../../../core/widgets/app-image';
 import type { VoicePackModel } from '../../../data/models/voice-pack-model';
 import { VoicePackController } from '../controllers/voice-pack-controller';
 import { touchArea } from '../../../core/widgets/touch-area';
@@ -17,7 +17,7 @@ function VoicePackCard({ pack, onToggle }: { pack: VoicePackModel; onToggle: () 
       data-testid="voice-pack-card"
       sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '12px', bgcolor: 'action.hover', border: 1, borderColor: 'divider' }}
     >
-      <Box sx={{ width: 60, height: 60, borderRadius: '10px', overflow: 'hidden', flexShrink: 0 }}>{ImageUtils.loadImage(pack.iconUrl, { width: 60, height: 60 })}</Box>
+      <Box sx={{ width: 60, height: 60, borderRadius: '10px', overflow: 'hidden', flexShrink: 0 }}>{loadImage(pack.iconUrl, { width: 60, height: 60 })}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontSize: 16, fontWeight: 600 }}>{pack.name}</Box>
         <Box sx={{ fontSize: 13, color: 'text.secondary', mt: 0.25 }}>{pack.description}</Box>
