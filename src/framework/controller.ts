@@ -42,9 +42,10 @@ export abstract class Controller implements Lifecycle {
     this.onReady();
   }
 
-  /** @internal the view hook names the page it draws this controller on */
-  drawnOn(page: RouteEntry): void {
+  /** @internal the view hook names the page it draws this controller on, until that view goes */
+  drawnOn(page: RouteEntry): () => void {
     this.pages.add(page);
+    return () => void this.pages.delete(page);
   }
 
   /**

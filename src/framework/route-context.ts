@@ -27,8 +27,9 @@ export function useController<T>(token: Token<T>): T {
   const found = useMemo(() => registry.find(token, entry?.scope), [token, entry]);
   useEffect(() => {
     if (!(found instanceof Controller)) return;
-    if (entry) found.drawnOn(entry);
+    const undraw = entry ? found.drawnOn(entry) : undefined;
     found.markReady();
+    return undraw;
   }, [found, entry]);
   return found;
 }
