@@ -27,3 +27,16 @@ export function RowIcon({ name, size, color, label }: { name: keyof typeof ROW_I
     </svg>
   );
 }
+
+/** A round, finger-sized (44 px) icon button of a list row, styled once by its list. */
+export const ROW_ICON_BUTTON_SX = {
+  all: 'unset',
+  width: 44,
+  height: 44,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  borderRadius: '50%',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+} as const;

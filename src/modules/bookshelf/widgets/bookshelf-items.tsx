@@ -15,7 +15,7 @@ import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
 import Add from '@mui/icons-material/Add';
 import { nav, overlay } from '../../../framework';
 import { loadImage } from '../../../core/widgets/app-image';
-import { RowIcon } from '../../../core/widgets/row-icon';
+import { ROW_ICON_BUTTON_SX, RowIcon } from '../../../core/widgets/row-icon';
 import type { BookshelfModel } from '../../../data/models/bookshelf-model';
 import { HistoryType, type HistoryModel } from '../../../data/models/history-model';
 import type { BookshelfController } from '../controllers/bookshelf-controller';
@@ -141,19 +141,7 @@ export const SHELF_ITEM_SX = {
   '& .shelf-title': { ...shelfLine, fontSize: 15, fontWeight: 600, lineHeight: 1.5, color: 'text.primary' },
   '& .shelf-pin': { marginRight: 4, verticalAlign: '-2px', display: 'inline-flex' },
   '& .shelf-line': { ...shelfLine, fontSize: 12, lineHeight: 1.5, color: GREY },
-  '& .shelf-more': {
-    all: 'unset',
-    width: 44,
-    height: 44,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: '50%',
-    color: GREY,
-    cursor: 'pointer',
-    flexShrink: 0,
-    WebkitTapHighlightColor: 'transparent',
-  },
+  '& .shelf-more': { ...ROW_ICON_BUTTON_SX, color: GREY, flexShrink: 0 },
   '& .shelf-more:focus-visible': { outline: '2px solid #94A3B8' },
 } as const;
 

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { RowIcon } from '../../../core/widgets/row-icon';
+import { ROW_ICON_BUTTON_SX, RowIcon } from '../../../core/widgets/row-icon';
 import { isJsonObject, textOf, type JsonObject } from '../../../data/models/json-kit';
 import { commentId, likeCountOf } from '../controllers/chapter-comments-controller';
 
@@ -65,18 +65,7 @@ export const COMMENT_ITEM_SX = {
   '& .comment-text': { mt: 0.5, color: 'text.primary' },
   '& .comment-time': { mt: 0.5, fontSize: 12, lineHeight: 1.66, color: 'text.secondary' },
   '& .comment-actions': { display: 'flex', alignItems: 'center', flexShrink: 0, alignSelf: 'flex-start' },
-  '& .comment-action': {
-    all: 'unset',
-    width: 44,
-    height: 44,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: '50%',
-    cursor: 'pointer',
-    WebkitTapHighlightColor: 'transparent',
-    color: 'text.secondary',
-  },
+  '& .comment-action': { ...ROW_ICON_BUTTON_SX, color: 'text.secondary' },
   '& .comment-action:focus-visible': { outline: '2px solid', outlineColor: 'text.secondary' },
   '& .comment-likes': { minWidth: 16, fontSize: 12, lineHeight: 1.66, color: 'text.secondary' },
 } as const;
