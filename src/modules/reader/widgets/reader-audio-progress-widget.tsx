@@ -1,10 +1,11 @@
-import { useLayoutEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { useCallback, useLayoutEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { autorun } from 'mobx';
 import Box from '@mui/material/Box';
 import { useController } from '../../../framework';
 import { ReaderController } from '../controllers/reader-controller';
 import { formatTime } from '../controllers/reader-audio-mixin';
 import { AUDIO_BLUE, type AudioPalette } from './reader-audio-style';
+import { ReaderLiveText } from './reader-live-text';
 
 const STEP = 0.0005;
 
@@ -70,7 +71,7 @@ const sliderSx = {
 
 /**
  * Listening progress: the bar with its thumb and the two times. It renders once; each tick
- * writes the fraction, the thumb's value and the time's text node straight into the page,
+ * writes the fraction, the thumb's value and the times' text nodes straight into the page,
  * so the panel is not rendered again per tick.
  */
 export function ReaderAudioProgressWidget({ palette }: { palette: AudioPalette }) {
@@ -78,15 +79,11 @@ export function ReaderAudioProgressWidget({ palette }: { palette: AudioPalette }
   const fill = useRef<HTMLSpanElement>(null);
   const thumbAt = useRef<HTMLSpanElement>(null);
   const thumb = useRef<HTMLSpanElement>(null);
-  const position = useRef<HTMLSpanElement>(null);
-  const duration = useRef<HTMLSpanElement>(null);
+  const position = useCallback(() => formatTime(reader.audioPosition), [reader]);
+  const duration = useCallback(() => formatTime(reader.audioDuration), [reader]);
 
   useLayoutEffect(() => {
     const [bar, knobAt, knob] = [fill.current!, thumbAt.current!, thumb.current!];
-    const [positionText, durationText] = [position.current!, duration.current!].map((span) => span.appendChild(document.createTextNode('')));
-    const write = (text: Text, next: string) => {
-      if (text.data !== next) text.data = next;
-    };
     let fraction = 0;
     let railWidth = 0;
     let drawnAt = Number.NaN;
@@ -105,14 +102,10 @@ export function ReaderAudioProgressWidget({ palette }: { palette: AudioPalette }
       fraction = clampProgress(reader.audioProgress);
       knob.setAttribute('aria-valuenow', String(fraction));
       place();
-      write(positionText, formatTime(reader.audioPosition));
-      write(durationText, formatTime(reader.audioDuration));
     });
     return () => {
       stop();
       resized?.disconnect();
-      positionText.remove();
-      durationText.remove();
     };
   }, [reader]);
 
@@ -167,8 +160,8 @@ export function ReaderAudioProgressWidget({ palette }: { palette: AudioPalette }
       </Box>
       {/* The running time in a box of its own size (not a flex item), so its change is laid out alone. */}
       <Box sx={{ position: 'relative', height: 18, lineHeight: '18px', fontSize: 12, color: palette.muted, '& > span': { position: 'absolute', top: 0, height: '100%', width: '50%', contain: 'strict' } }}>
-        <span ref={position} data-testid="audio-position" style={{ left: 0 }} />
-        <span ref={duration} style={{ right: 0, textAlign: 'right' }} />
+        <ReaderLiveText text={position} data-testid="audio-position" style={{ left: 0 }} />
+        <ReaderLiveText text={duration} style={{ right: 0, textAlign: 'right' }} />
       </Box>
     </Box>
   );

@@ -105,10 +105,14 @@ export function WriteNovelView() {
   const body = useRef<HTMLTextAreaElement>(null);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6F8', color: '#212121' }}>
-      <AuthoringPageBar title="写小说" onBack={() => {
+      <AuthoringPageBar
+        title="写小说"
+        onBack={() => {
           c.syncBody();
           void confirmLeave([c.titleController.text, c.contentController.text]);
-        }} action={<Publish c={c} />} />
+        }}
+        action={<Publish c={c} />}
+      />
       <Box sx={{ flex: 1, minHeight: 0, p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box sx={box}>
           <TitleField input={c.titleController} onNext={() => body.current?.focus()} />
