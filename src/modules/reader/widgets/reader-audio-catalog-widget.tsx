@@ -1,4 +1,4 @@
-import { useCallback, type CSSProperties } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -150,23 +150,50 @@ const DownloadBar = observer(function DownloadBar({ palette }: { palette: AudioP
 });
 
 /** The chapter panel of listening mode at the right of the page: jump to a chapter, or download its audio. */
+const HIDDEN = { visibility: 'hidden' } as const;
+
+/**
+ * The chapter panel of listening mode at the right of the page: jump to a chapter, or download
+ * its audio. Mounted at the first opening and kept, hidden and inert, once closed on its "目录"
+ * tab, so opening it again mostly shows what is there.
+ */
 export const ReaderAudioCatalogWidget = observer(function ReaderAudioCatalogWidget() {
   const reader = useController(ReaderController);
-  if (!reader.showAudioCatalog) return null;
-  const palette = audioPalette(reader.backgroundColor);
+  const shown = reader.showAudioCatalog;
   const downloadTab = reader.audioCatalogTabIndex === 1;
-  return <AudioCatalogPanel palette={palette} downloadTab={downloadTab} />;
+  const background = reader.backgroundColor;
+  // One palette object per background, so the rows keep their props.
+  const palette = useMemo(() => audioPalette(background), [background]);
+  const [kept, setKept] = useState(shown);
+  if (shown && !kept) setKept(true);
+  // The "下载" tab is not kept: a download running on behind a closed panel redraws nothing.
+  if (!shown && (!kept || downloadTab)) return null;
+  return <AudioCatalogPanel palette={palette} downloadTab={downloadTab} shown={shown} />;
 });
 
 const chapterKey = (chapter: ChapterModel, index: number) => `${index}:${chapter.id}`;
 
-const AudioCatalogPanel = observer(function AudioCatalogPanel({ palette, downloadTab }: { palette: AudioPalette; downloadTab: boolean }) {
+const AudioCatalogPanel = observer(function AudioCatalogPanel({ palette, downloadTab, shown }: { palette: AudioPalette; downloadTab: boolean; shown: boolean }) {
   const reader = useController(ReaderController);
   const Row = downloadTab ? DownloadRow : CatalogRow;
   const renderRow = useCallback((chapter: ChapterModel, index: number) => <Row index={index} chapter={chapter} palette={palette} reader={reader} />, [Row, palette, reader]);
-  const colours = { '--ac-card': palette.card, '--ac-text': palette.text, '--ac-muted': palette.muted, '--ac-chip': palette.chip } as CSSProperties;
+  const colours = useMemo(() => ({ '--ac-card': palette.card, '--ac-text': palette.text, '--ac-muted': palette.muted, '--ac-chip': palette.chip }) as CSSProperties, [palette]);
+  const [listKey, setListKey] = useState(0);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const setScroller = useCallback((element: HTMLDivElement | null) => (scroller.current = element), []);
+  // The list opens at its top: one kept from the last opening is drawn afresh if it was scrolled.
+  useLayoutEffect(() => {
+    if (shown && (scroller.current?.scrollTop ?? 0) !== 0) setListKey((key) => key + 1);
+  }, [shown]);
   return (
-    <div data-testid="audio-catalog-backdrop" className="ac-backdrop" style={colours} onClick={tapOnly(() => reader.closeAudioCatalog())}>
+    <div
+      data-testid="audio-catalog-backdrop"
+      className="ac-backdrop"
+      style={shown ? colours : { ...colours, ...HIDDEN }}
+      inert={!shown}
+      aria-hidden={!shown}
+      onClick={tapOnly(() => reader.closeAudioCatalog())}
+    >
       <div data-testid="audio-catalog" className="ac-panel" onClick={stop}>
         <div className="ac-head">
           <div className="ac-badge">{bookIcon}</div>
@@ -189,7 +216,7 @@ const AudioCatalogPanel = observer(function AudioCatalogPanel({ palette, downloa
           )}
         </div>
         <div className="ac-list">
-          <VirtualList testId="audio-catalog-list" items={reader.chapters} rowHeight={ROW_HEIGHT} keyOf={chapterKey} renderItem={renderRow} />
+          <VirtualList key={listKey} testId="audio-catalog-list" items={reader.chapters} rowHeight={ROW_HEIGHT} keyOf={chapterKey} renderItem={renderRow} scrollerRef={setScroller} />
         </div>
         {downloadTab && <DownloadBar palette={palette} />}
       </div>

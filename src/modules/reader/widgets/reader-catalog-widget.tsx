@@ -172,7 +172,14 @@ const ChapterRow = memo(function ChapterRow({ title, index, current, onTap }: Ch
   );
 });
 
-const ChapterListTab = observer(function ChapterListTab() {
+/** Where a kept list opened: it is drawn afresh at the next opening unless it still shows that. */
+interface Opening {
+  chapter: number;
+  ascending: boolean;
+  top: number;
+}
+
+const ChapterListTab = observer(function ChapterListTab({ shown }: { shown: boolean }) {
   const reader = useController(ReaderController);
   const rows = reader.sortedChapters;
   const ascending = reader.isAscending;
@@ -189,8 +196,39 @@ const ChapterListTab = observer(function ChapterListTab() {
     },
     [ascending, count, currentIndex, tap],
   );
+  const [listKey, setListKey] = useState(0);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const opening = useRef<Opening | null>(null);
+  const setScroller = useCallback((element: HTMLDivElement | null) => (scroller.current = element), []);
+  // At each opening the list must stand centred on the current chapter: a list kept from the last
+  // opening is new-drawn when the chapter or the order changed or it was scrolled since.
+  useLayoutEffect(() => {
+    if (!shown) return;
+    const top = scroller.current?.scrollTop ?? 0;
+    const last = opening.current;
+    if (last && (last.chapter !== currentIndex || last.ascending !== ascending || last.top !== top)) {
+      opening.current = null;
+      setListKey((key) => key + 1);
+      return;
+    }
+    opening.current = { chapter: currentIndex, ascending, top };
+    // Only the opening (and a list drawn afresh for it) counts; the rows change while it is open.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown, listKey]);
   // Opens on the current chapter: its offset follows from the fixed row height, nothing is measured.
-  return <VirtualList testId="catalog-chapters" items={rows} rowHeight={ROW_HEIGHT} initialIndex={currentRow} initialAlign="center" keyOf={keyOf} renderItem={renderRow} />;
+  return (
+    <VirtualList
+      key={listKey}
+      testId="catalog-chapters"
+      items={rows}
+      rowHeight={ROW_HEIGHT}
+      initialIndex={currentRow}
+      initialAlign="center"
+      keyOf={keyOf}
+      renderItem={renderRow}
+      scrollerRef={setScroller}
+    />
+  );
 });
 
 /** One row of the "下载" tab: it redraws only when its own chapter's title or flag changes. */
@@ -336,18 +374,27 @@ const Tabs = observer(function Tabs() {
   );
 });
 
+const HIDDEN = { visibility: 'hidden' } as const;
+
 /**
  * The right-hand panel over a dimmed page; a tap on the dim part closes it. Plain elements
  * styled by the sheet above: opening it adds no style rules, so the page beneath is not restyled.
+ * Mounted at the first opening and kept, hidden and inert, once closed on its "目录" tab, so
+ * opening it again mostly shows what is there.
  */
 export const ReaderCatalogWidget = observer(function ReaderCatalogWidget() {
   const reader = useController(ReaderController);
-  if (!reader.showCatalog) return null;
+  const shown = reader.showCatalog;
+  const tab = reader.catalogTabIndex;
+  const [kept, setKept] = useState(shown);
+  if (shown && !kept) setKept(true);
+  // The "下载" tab is not kept: a download running on behind a closed panel redraws nothing.
+  if (!shown && (!kept || tab !== 0)) return null;
   const night = reader.isNightMode;
   const colors = catalogColors(night);
   const book = reader.book;
   return (
-    <div data-testid="reader-catalog" onClick={stopTap} className={night ? 'rc-root rc-night' : 'rc-root'}>
+    <div data-testid="reader-catalog" onClick={stopTap} className={night ? 'rc-root rc-night' : 'rc-root'} inert={!shown} aria-hidden={!shown} style={shown ? undefined : HIDDEN}>
       <div data-testid="catalog-backdrop" className="rc-backdrop" onClick={() => reader.closeCatalog()} />
       <div role="dialog" aria-label="目录" className="rc-panel">
         <div className="rc-head">
@@ -359,7 +406,7 @@ export const ReaderCatalogWidget = observer(function ReaderCatalogWidget() {
         </div>
         <Tabs />
         <ActionBar colors={colors} />
-        <div className="rc-body">{reader.catalogTabIndex === 0 ? <ChapterListTab /> : <DownloadTab colors={colors} />}</div>
+        <div className="rc-body">{tab === 0 ? <ChapterListTab shown={shown} /> : <DownloadTab colors={colors} />}</div>
       </div>
     </div>
   );
