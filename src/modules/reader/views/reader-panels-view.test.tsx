@@ -76,7 +76,7 @@ describe('the catalogue', () => {
     expect([reader.chapterIndex, reader.showCatalog, screen.getByText('正文3') !== null]).toEqual([2, false, true]);
   });
 
-  it('keeps a closed list hidden and draws it afresh when it opens on another chapter', async () => {
+  it('keeps a closed list hidden and draws it afresh when it opens on another chapter or after a scroll', async () => {
     const { reader } = await showReader(3);
     act(() => reader.openCatalog());
     const list = screen.getByTestId('catalog-chapters');
@@ -89,6 +89,12 @@ describe('the catalogue', () => {
     act(() => reader.openCatalog());
     const reopened = screen.getByTestId('catalog-chapters');
     expect([reopened === list, within(reopened).getByRole('button', { name: '第2章' }).getAttribute('aria-current')]).toEqual([false, 'true']);
+    // Scrolled away and closed: the next opening stands on the current chapter again.
+    Object.defineProperty(reopened, 'scrollTop', { value: 400, configurable: true });
+    fireEvent.scroll(reopened);
+    fireEvent.click(screen.getByTestId('catalog-backdrop'));
+    act(() => reader.openCatalog());
+    expect(screen.getByTestId('catalog-chapters')).not.toBe(reopened);
   });
 
   it('offers the unlock sheet for another row while the chapter is locked', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -180,11 +180,22 @@ const AudioCatalogPanel = observer(function AudioCatalogPanel({ palette, downloa
   const colours = useMemo(() => ({ '--ac-card': palette.card, '--ac-text': palette.text, '--ac-muted': palette.muted, '--ac-chip': palette.chip }) as CSSProperties, [palette]);
   const [listKey, setListKey] = useState(0);
   const scroller = useRef<HTMLDivElement | null>(null);
+  const moved = useRef(false);
   const setScroller = useCallback((element: HTMLDivElement | null) => (scroller.current = element), []);
-  // The list opens at its top: one kept from the last opening is drawn afresh if it was scrolled.
+  // The list opens at its top: one kept from the last opening is drawn afresh if it was scrolled
+  // (noted by the scroll handler, so nothing is read from the page at an opening).
   useLayoutEffect(() => {
-    if (shown && (scroller.current?.scrollTop ?? 0) !== 0) setListKey((key) => key + 1);
+    if (!shown || !moved.current) return;
+    moved.current = false;
+    setListKey((key) => key + 1);
   }, [shown]);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const onScroll = () => (moved.current = element.scrollTop !== 0);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [listKey]);
   return (
     <div
       data-testid="audio-catalog-backdrop"

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { autorun, computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
@@ -199,22 +199,31 @@ const ChapterListTab = observer(function ChapterListTab({ shown }: { shown: bool
   const [listKey, setListKey] = useState(0);
   const scroller = useRef<HTMLDivElement | null>(null);
   const opening = useRef<Opening | null>(null);
+  const moved = useRef(false);
   const setScroller = useCallback((element: HTMLDivElement | null) => (scroller.current = element), []);
   // At each opening the list must stand centred on the current chapter: a list kept from the last
-  // opening is new-drawn when the chapter or the order changed or it was scrolled since.
+  // opening is new-drawn when the chapter or the order changed or it was scrolled since. Nothing
+  // is read from the page at an opening: the scroll handler notes a move.
   useLayoutEffect(() => {
     if (!shown) return;
-    const top = scroller.current?.scrollTop ?? 0;
     const last = opening.current;
-    if (last && (last.chapter !== currentIndex || last.ascending !== ascending || last.top !== top)) {
+    if (last && (moved.current || last.chapter !== currentIndex || last.ascending !== ascending)) {
       opening.current = null;
+      moved.current = false;
       setListKey((key) => key + 1);
-      return;
+    } else if (!last) {
+      opening.current = { chapter: currentIndex, ascending, top: scroller.current?.scrollTop ?? 0 };
     }
-    opening.current = { chapter: currentIndex, ascending, top };
     // Only the opening (and a list drawn afresh for it) counts; the rows change while it is open.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown, listKey]);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const onScroll = () => (moved.current = opening.current !== null && element.scrollTop !== opening.current.top);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [listKey]);
   // Opens on the current chapter: its offset follows from the fixed row height, nothing is measured.
   return (
     <VirtualList
