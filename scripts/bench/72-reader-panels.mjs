@@ -120,12 +120,16 @@ async function catalogue(page, chromium, cdp, ctx) {
   return { runs, dom, scroll };
 }
 
+// Taps, as on a phone: after a mouse click the browser's mouse-only work (hover preloading and
+// its 50 ms timer) would run beside every step.
 async function download(page, chromium) {
-  await page.locator(`${READER} [data-testid="reader-scroll"]`).click({ position: { x: 120, y: 300 } });
-  await page.locator(`${READER} [data-testid="reader-bottom-bar"]`).getByRole('button', { name: '目录' }).click();
-  await page.locator(CATALOG).getByRole('tab', { name: '下载' }).click();
+  await page.locator(`${READER} [data-testid="reader-scroll"]`).tap({ position: { x: 120, y: 300 } });
+  await page.locator(`${READER} [data-testid="reader-bottom-bar"]`).getByRole('button', { name: '目录' }).tap();
+  await page.locator(CATALOG).getByRole('tab', { name: '下载' }).tap();
   await chromium.startTracing(page, { categories: TRACE_CATEGORIES });
-  await page.locator(CATALOG).getByRole('button', { name: '全部下载' }).click();
+  await page.locator(CATALOG).getByRole('button', { name: '全部下载' }).tap();
+  // A tap's click comes after it resolves: the steps start once the running bar is drawn.
+  await page.locator(`${CATALOG} [data-testid="catalog-download-progress"]`).waitFor();
   await page.evaluate(() => performance.mark('act'));
   await page.waitForTimeout(DOWNLOAD_WINDOW_MS);
   await page.evaluate(() => performance.mark('painted'));
@@ -133,7 +137,7 @@ async function download(page, chromium) {
   const [from, to] = [markOf(trace, 'act'), markOf(trace, 'painted')];
   const steps = [];
   for (let at = from; at + STEP_MS * 1000 <= to; at += STEP_MS * 1000) steps.push(busyBetween(trace, at, at + STEP_MS * 1000));
-  await page.locator(CATALOG).getByRole('button', { name: '暂停下载' }).click();
+  await page.locator(CATALOG).getByRole('button', { name: '暂停下载' }).tap();
   return steps;
 }
 

@@ -65,10 +65,12 @@ export default {
   async run(ctx) {
     const reader = await tsImport('./long-chapter-reader.ts', import.meta.url);
     return reader.onLongBookReader(ctx, async (page, chromium) => {
-      await reader.chapterButton(page, '下一章').click();
+      // Taps, as on a phone: a mouse click leaves the pointer over the page, and the browser's
+      // mouse-only work (hover preloading, its 50 ms timer) would run beside every tick.
+      await reader.chapterButton(page, '下一章').tap();
       await page.waitForFunction(([text, length]) => (document.querySelector(text)?.textContent?.length ?? 0) >= length, [reader.CHAPTER_TEXT, reader.LONG_CHAPTER_SHOWN]);
       const root = page.locator(reader.READER);
-      await root.getByRole('button', { name: '听', exact: true }).click();
+      await root.getByRole('button', { name: '听', exact: true }).tap();
       const panel = root.getByTestId('reader-audio-panel');
       const time = panel.getByTestId('audio-position');
       const style = await time.evaluate((element) => {
@@ -85,9 +87,9 @@ export default {
         const runs = await interleave(ROUNDS, {
           app: async () => {
             // Choosing the speed starts the 500 ms tick afresh, inside the trace.
-            await panel.getByRole('button', { name: /倍速/ }).click();
+            await panel.getByRole('button', { name: /倍速/ }).tap();
             await chromium.startTracing(page, { categories: TRACE_CATEGORIES });
-            await root.getByTestId('audio-speed-selector').getByRole('button', { name: '2.0X', exact: true }).click();
+            await root.getByTestId('audio-speed-selector').getByRole('button', { name: '2.0X', exact: true }).tap();
             await page.waitForTimeout(PERIOD_MS * (TICKS + 1) + 200);
             return tickCosts(await chromium.stopTracing(), origin(page));
           },

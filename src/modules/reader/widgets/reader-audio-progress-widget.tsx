@@ -16,7 +16,7 @@ const onStep = (fraction: number) => Number((Math.round(clampProgress(fraction) 
 
 const stopClick = (event: { stopPropagation(): void }) => event.stopPropagation();
 
-// The bar's fill and thumb move by transforms alone, in whole device pixels: a tick changes no
+// The bar's fill and thumb move by transforms alone, in whole CSS pixels: a tick changes no
 // box size, so it costs no layout, and being layers of their own they move without a repaint.
 const sliderSx = {
   position: 'relative',
@@ -87,10 +87,10 @@ export function ReaderAudioProgressWidget({ palette }: { palette: AudioPalette }
     let fraction = 0;
     let railWidth = 0;
     let drawnAt = Number.NaN;
-    // Most ticks move the bar by less than a pixel: then only the time changes.
+    // Most ticks move the bar by less than a pixel (a fifth of one on a phone's 30 minutes):
+    // then only the time changes and nothing is restyled.
     const place = () => {
-      const pixel = window.devicePixelRatio || 1;
-      const at = Math.round(fraction * railWidth * pixel) / pixel;
+      const at = Math.round(fraction * railWidth);
       if (at === drawnAt) return;
       drawnAt = at;
       bar.style.transform = `translateX(${at}px)`;

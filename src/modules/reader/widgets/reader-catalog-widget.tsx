@@ -264,14 +264,15 @@ const DownloadRow = observer(function DownloadRow({ index, colors }: { index: nu
 function DownloadProgress({ colors }: { colors: CatalogColors }) {
   const reader = useController(ReaderController);
   const bar = useRef<HTMLDivElement>(null);
-  const fill = useRef<HTMLDivElement>(null);
   const percent = useCallback(() => `${reader.downloadProgress}%`, [reader]);
+  // The filled part is the bar's own background, sized each step: a repaint of the bar alone,
+  // where a moved layer would make the browser sort the page's layers again.
   useLayoutEffect(
     () =>
       autorun(() => {
         const progress = reader.downloadProgress;
         bar.current?.setAttribute('aria-valuenow', String(progress));
-        if (fill.current) fill.current.style.transform = `scaleX(${progress / 100})`;
+        bar.current?.style.setProperty('background-size', `${progress}% 100%, 100% 100%`);
       }),
     [reader],
   );
@@ -282,9 +283,20 @@ function DownloadProgress({ colors }: { colors: CatalogColors }) {
         <span>正在下载...</span>
         <ReaderLiveText text={percent} style={{ position: 'absolute', top: 0, right: 0, width: '4em', height: '100%', textAlign: 'right', contain: 'strict' }} />
       </div>
-      <div ref={bar} role="progressbar" aria-label="下载进度" aria-valuemin={0} aria-valuemax={100} style={{ height: 4, borderRadius: 2, overflow: 'hidden', background: 'rgba(255, 29, 7, 0.2)' }}>
-        <div ref={fill} style={{ height: '100%', width: '100%', background: ACCENT, transformOrigin: 'left', willChange: 'transform' }} />
-      </div>
+      <div
+        ref={bar}
+        role="progressbar"
+        aria-label="下载进度"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        style={{
+          height: 4,
+          borderRadius: 2,
+          backgroundImage: `linear-gradient(${ACCENT}, ${ACCENT}), linear-gradient(rgba(255, 29, 7, 0.2), rgba(255, 29, 7, 0.2))`,
+          backgroundRepeat: 'no-repeat',
+          backgroundSize: '0% 100%, 100% 100%',
+        }}
+      />
     </div>
   );
 }

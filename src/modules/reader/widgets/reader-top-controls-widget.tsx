@@ -53,7 +53,8 @@ export const ReaderTopControlsWidget = observer(function ReaderTopControlsWidget
         transition: 'transform 200ms linear',
       }}
     >
-      <Box sx={{ height: 44, px: 2, display: 'flex', alignItems: 'center' }}>
+      {/* Sized by its container and its fixed height alone, so the download label's change each step lays out this row only. */}
+      <Box sx={{ height: 44, px: 2, display: 'flex', alignItems: 'center', contain: 'size layout' }}>
         <IconButton aria-label="返回" onClick={() => nav.back()} sx={{ p: 0, width: 24, height: 24 }}>
           <BackIcon color={palette.topBar} />
         </IconButton>
