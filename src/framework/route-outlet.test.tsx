@@ -18,8 +18,13 @@ function shownRoutes(container: HTMLElement): string[] {
     .map((box) => box.dataset.route!);
 }
 
+/** Pages whose rendering is skipped: neither styled, laid out nor painted while not on screen. */
+function skippedRoutes(container: HTMLElement): string[] {
+  return [...container.querySelectorAll<HTMLElement>('[data-route]')].filter((box) => getComputedStyle(box).contentVisibility === 'hidden').map((box) => box.dataset.route!);
+}
+
 describe('RouteOutlet', () => {
-  it('keeps the current page on screen while the next page loads, then shows it without a React warning', async () => {
+  it('keeps the current page on screen while the next page loads, then shows it without a React warning; only the page shown is rendered', async () => {
     const errors = vi.spyOn(console, 'error');
     let arrive: (view: () => React.JSX.Element) => void = () => {};
     nav.configure([
@@ -32,10 +37,12 @@ describe('RouteOutlet', () => {
 
     await act(async () => void nav.toNamed('/next'));
     expect(shownRoutes(container)).toEqual(['/first']);
+    expect(skippedRoutes(container)).toEqual(['/next']);
 
     await act(async () => arrive(page('next')));
     expect(screen.getByText('next')).toBeTruthy();
     expect(shownRoutes(container)).toEqual(['/next']);
+    expect(skippedRoutes(container)).toEqual(['/first']);
     expect(container.querySelector('[data-route="/next"]')!.getAttribute('data-active')).toBe('true');
     expect(errors).not.toHaveBeenCalled();
   });

@@ -27,7 +27,9 @@ function isShown(entry: RouteEntry): boolean {
 
 /**
  * Draws the whole route stack; lower pages stay mounted, hidden and inert. The page on
- * screen is the topmost one that has loaded (or is slow to load).
+ * screen is the topmost one that has loaded (or is slow to load). A page not shown has its
+ * rendering skipped (it keeps its state and scroll offsets), so a frame pays only for the
+ * page on screen.
  */
 export const RouteOutlet = observer(function RouteOutlet() {
   const stack = nav.stack;
@@ -50,6 +52,7 @@ export const RouteOutlet = observer(function RouteOutlet() {
                 inset: 0,
                 zIndex: index + 1,
                 visibility: visible ? 'visible' : 'hidden',
+                contentVisibility: visible ? 'visible' : 'hidden',
                 overflow: 'hidden',
                 bgcolor: 'background.default',
                 color: 'text.primary',

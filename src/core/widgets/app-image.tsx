@@ -1,6 +1,4 @@
 import { useState, type ReactElement } from 'react';
-import Box from '@mui/material/Box';
-import ImageIcon from '@mui/icons-material/Image';
 import { packagedFileUrl } from '../config/build-settings';
 import { ImageUtils } from '../utils/image-utils';
 
@@ -12,23 +10,20 @@ export interface AppImageProps {
   alt?: string;
 }
 
+// The image icon's outline; drawn as a plain element, since lists show many placeholders at once.
+const IMAGE_ICON_PATH = 'M21 19V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2M8.5 13.5l2.5 3.01L14.5 12l4.5 6H5z';
+
 /** Light grey box with an image icon, at the requested size. */
 function ImagePlaceholder({ width, height }: { width?: number; height?: number }) {
   return (
-    <Box
+    <div
       data-testid="image-placeholder"
-      sx={{
-        width: width ?? '100%',
-        height: height ?? '100%',
-        bgcolor: '#E0E0E0',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-      }}
+      style={{ width: width ?? '100%', height: height ?? '100%', background: '#E0E0E0', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
     >
-      <ImageIcon sx={{ fontSize: 50, color: '#9E9E9E' }} />
-    </Box>
+      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ width: 50, height: 50, flexShrink: 0, fill: '#9E9E9E' }}>
+        <path d={IMAGE_ICON_PATH} />
+      </svg>
+    </div>
   );
 }
 

@@ -10,9 +10,10 @@ import { BottomNavBarWidget } from '../../../core/widgets/bottom-nav-bar-widget'
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import type { BookModel } from '../../../data/models/book-model';
 import { FriendController, FRIEND_TABS } from '../controllers/friend-controller';
-import { PostCard } from '../widgets/post-card';
+import { POST_CARD_SX, PostCard } from '../widgets/post-card';
 
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
+const LIST_SX = { height: '100%', overflowY: 'auto', pb: 1, ...POST_CARD_SX } as const;
 
 const FriendTabBarWidget = observer(function FriendTabBarWidget({ controller }: { controller: FriendController }) {
   return (
@@ -106,7 +107,7 @@ const PostListWidget = observer(function PostListWidget({ controller }: { contro
   return (
     <Box sx={{ flex: 1, minHeight: 0 }}>
       <PullToRefresh onRefresh={() => controller.refresh()} canPull={() => (scroller.current?.scrollTop ?? 0) <= 0}>
-        <Box ref={scroller} data-testid="friend-post-list" sx={{ height: '100%', overflowY: 'auto', pb: 1 }}>
+        <Box ref={scroller} data-testid="friend-post-list" sx={LIST_SX}>
           {body}
         </Box>
       </PullToRefresh>

@@ -13,9 +13,10 @@ import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { touchArea } from '../../../core/widgets/touch-area';
 import type { PostModel } from '../../../data/models/post-model';
 import { RecommendedController } from '../controllers/recommended-controller';
-import { openTopic, PostCardFrame, userText } from '../widgets/post-card';
+import { openTopic, POST_CARD_SX, PostCardFrame, userText } from '../widgets/post-card';
 
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
+const LIST_SX = { height: '100%', overflowY: 'auto', pb: 2, ...POST_CARD_SX } as const;
 
 function TopicPill({ post }: { post: PostModel }) {
   return (
@@ -49,7 +50,7 @@ const RecommendedPostList = observer(function RecommendedPostList({ controller }
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <PullToRefresh onRefresh={() => controller.refresh()} canPull={() => (scroller.current?.scrollTop ?? 0) <= 0}>
-      <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto', pb: 2 }}>
+      <Box ref={scroller} sx={LIST_SX}>
         {controller.posts.length === 0 ? (
           <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 8 }}>暂无推荐内容</Typography>
         ) : (

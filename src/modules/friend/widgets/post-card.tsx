@@ -1,7 +1,4 @@
 import { type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
@@ -30,44 +27,35 @@ export function openTopic(post: PostModel): void {
   else showNoCircle();
 }
 
-export function ActionButton({ icon: Icon, count, highlighted, label, onTap }: { icon: SvgIconComponent; count: number; highlighted: boolean; label: string; onTap: () => void }) {
-  const color = highlighted ? RED : GREY;
+/** A button drawn by `POST_CARD_SX`: the bare look of the app's other card buttons. */
+const BUTTON = 'post-button';
+
+function ActionButton({ icon: Icon, count, highlighted, label, onTap }: { icon: SvgIconComponent; count: number; highlighted: boolean; label: string; onTap: () => void }) {
   return (
-    <ButtonBase aria-label={label} onClick={onTap} sx={{ ...touchArea, gap: 0.5, px: 0.5, color, borderRadius: 1 }}>
-      <Icon sx={{ fontSize: 16 }} />
-      <Typography component="span" sx={{ fontSize: 13, color }}>
-        {formatCount(count)}
-      </Typography>
-    </ButtonBase>
+    <button type="button" aria-label={label} onClick={onTap} className={`${BUTTON} post-action${highlighted ? ' post-action-on' : ''}`}>
+      <Icon />
+      <span className="post-count">{formatCount(count)}</span>
+    </button>
   );
 }
 
-export function RelatedBookCard({ book }: { book: BookInfo }) {
+function RelatedBookCard({ book }: { book: BookInfo }) {
   return (
-    <ButtonBase
-      onClick={() => void nav.toNamed('/book-detail', { arguments: { bookId: book.id } })}
-      sx={{ display: 'flex', justifyContent: 'flex-start', gap: 1.5, p: 1, mt: 1, width: '100%', borderRadius: 2, bgcolor: 'action.hover', textAlign: 'left' }}
-    >
-      <Box sx={{ width: 36, height: 51, borderRadius: 1, overflow: 'hidden', flexShrink: 0 }}>{loadImage(book.cover, { width: 36, height: 51 })}</Box>
-      <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography noWrap sx={{ fontSize: 14, fontWeight: 500 }}>
-          {book.title}
-        </Typography>
-        {book.tags.length > 0 && (
-          <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
-            {book.tags.join('·')}
-          </Typography>
-        )}
-      </Box>
-    </ButtonBase>
+    <button type="button" className={`${BUTTON} post-book`} onClick={() => void nav.toNamed('/book-detail', { arguments: { bookId: book.id } })}>
+      <span className="post-book-cover">{loadImage(book.cover, { width: 36, height: 51 })}</span>
+      <span className="post-book-text">
+        <span className="post-line post-book-title">{book.title}</span>
+        {book.tags.length > 0 && <span className="post-line post-book-tags">{book.tags.join('·')}</span>}
+      </span>
+    </button>
   );
 }
 
 function TopicTag({ post }: { post: PostModel }) {
   return (
-    <ButtonBase onClick={() => openTopic(post)} sx={{ ...touchArea, mt: 1, px: 1.25, py: 0.5, borderRadius: 3, bgcolor: 'action.hover', color: 'primary.main', fontSize: 13, ...userText }}>
+    <button type="button" className={`${BUTTON} post-topic`} onClick={() => openTopic(post)}>
       {`#${post.topicName ?? ''} >`}
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -81,32 +69,82 @@ export interface PostCardFrameProps {
   topic?: ReactNode;
 }
 
-/** Header, content, topic, book and the action row of one post. */
+/**
+ * Header, content, topic, book and the action row of one post. Plain elements styled once by
+ * the list around them (`POST_CARD_SX`): a feed of cards renders without a styled component per part.
+ */
 export function PostCardFrame({ post, likeState, onLike, onComment, topic }: PostCardFrameProps) {
   const openUser = () => void nav.toNamed('/user-home', { arguments: { userId: post.userId } });
   return (
-    <Box data-testid="post-card" sx={{ bgcolor: 'background.paper', borderRadius: 3, p: 1.5, mx: 1.5, my: 1 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <ButtonBase aria-label={`${post.userName}的主页`} onClick={openUser} sx={{ ...touchArea, width: 28, height: 28, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
+    <div data-testid="post-card" className="post-card">
+      <div className="post-head">
+        <button type="button" aria-label={`${post.userName}的主页`} onClick={openUser} className={`${BUTTON} post-avatar`}>
           {loadImage(post.userAvatar, { width: 28, height: 28 })}
-        </ButtonBase>
-        <ButtonBase onClick={openUser} sx={{ ...touchArea, minWidth: 0, flex: 1, justifyContent: 'flex-start' }}>
-          <Typography noWrap sx={{ fontSize: 14, fontWeight: 500 }}>
-            {post.userName}
-          </Typography>
-        </ButtonBase>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary', flexShrink: 0 }}>{post.publishTime}</Typography>
-      </Box>
-      <Typography sx={{ mt: 1, fontSize: 15, ...userText }}>{post.content}</Typography>
+        </button>
+        <button type="button" onClick={openUser} className={`${BUTTON} post-author`}>
+          <span className="post-line post-name">{post.userName}</span>
+        </button>
+        <span className="post-time">{post.publishTime}</span>
+      </div>
+      <p className="post-content">{post.content}</p>
       {post.topicName !== undefined && (topic ?? <TopicTag post={post} />)}
       {post.book && <RelatedBookCard book={post.book} />}
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 2, mt: 1 }}>
+      <div className="post-actions">
         <ActionButton icon={ChatBubbleOutline} label="评论" count={post.commentCount} highlighted={false} onTap={onComment} />
         <ActionButton icon={likeState.isLiked ? Favorite : FavoriteBorder} label={likeState.isLiked ? '取消点赞' : '点赞'} count={likeState.likeCount} highlighted={likeState.isLiked} onTap={onLike} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
+
+// Texts inside a button take the body text's metrics, not the browser's button font.
+const bodyText = { fontWeight: 400, lineHeight: 1.5, letterSpacing: '0.00938em' } as const;
+const oneLine = { ...bodyText, display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+/** The cards' styles, set once on the list that holds them. */
+export const POST_CARD_SX = {
+  [`& .${BUTTON}`]: {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    position: 'relative',
+    boxSizing: 'border-box',
+    WebkitTapHighlightColor: 'transparent',
+    bgcolor: 'transparent',
+    outline: 0,
+    border: 0,
+    m: 0,
+    borderRadius: 0,
+    p: 0,
+    cursor: 'pointer',
+    userSelect: 'none',
+    verticalAlign: 'middle',
+    appearance: 'none',
+    textDecoration: 'none',
+    color: 'inherit',
+    fontFamily: 'inherit',
+    '&:focus-visible': { outline: '2px solid #94A3B8', outlineOffset: 2 },
+  },
+  '& .post-card': { bgcolor: 'background.paper', borderRadius: 3, p: 1.5, mx: 1.5, my: 1 },
+  '& .post-head': { display: 'flex', alignItems: 'center', gap: 1 },
+  '& .post-avatar': { ...touchArea, width: 28, height: 28, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 },
+  '& .post-author': { ...touchArea, minWidth: 0, flex: 1, justifyContent: 'flex-start' },
+  '& .post-line': oneLine,
+  '& .post-name': { fontSize: 14, fontWeight: 500 },
+  '& .post-time': { fontSize: 12, color: 'text.secondary', flexShrink: 0 },
+  '& .post-content': { m: 0, mt: 1, fontSize: 15, ...userText },
+  '& .post-topic': { ...touchArea, mt: 1, px: 1.25, py: 0.5, borderRadius: 3, bgcolor: 'action.hover', color: 'primary.main', fontSize: 13, ...userText },
+  '& .post-book': { display: 'flex', justifyContent: 'flex-start', gap: 1.5, p: 1, mt: 1, width: '100%', borderRadius: 2, bgcolor: 'action.hover', textAlign: 'left' },
+  '& .post-book-cover': { width: 36, height: 51, borderRadius: 1, overflow: 'hidden', flexShrink: 0 },
+  '& .post-book-text': { minWidth: 0, flex: 1 },
+  '& .post-book-title': { fontSize: 14, fontWeight: 500 },
+  '& .post-book-tags': { fontSize: 12, color: 'text.secondary' },
+  '& .post-actions': { display: 'flex', justifyContent: 'flex-end', gap: 2, mt: 1 },
+  '& .post-action': { ...touchArea, gap: 0.5, px: 0.5, borderRadius: 1, color: GREY, '& svg': { fontSize: 16 } },
+  '& .post-action-on': { color: RED },
+  '& .post-count': { ...bodyText, fontSize: 13 },
+  '& .post-press': { userSelect: 'none', WebkitTouchCallout: 'none' },
+} as const;
 
 /** A feed post; a long press offers its report, a move cancels the press. */
 export function PostCard(props: Omit<PostCardFrameProps, 'topic'> & { onReport: () => void }) {
@@ -120,8 +158,8 @@ export function PostCard(props: Omit<PostCardFrameProps, 'topic'> & { onReport: 
       });
   });
   return (
-    <Box {...press} sx={{ userSelect: 'none', WebkitTouchCallout: 'none' }}>
+    <div {...press} className="post-press">
       <PostCardFrame {...frame} />
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,5 @@
-import { useEffect, useRef, type RefObject } from 'react';
-import { reaction } from 'mobx';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { autorun, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import { useController } from '../../../framework';
@@ -86,9 +86,22 @@ function BodyField({ c, inputRef }: { c: WriteNovelController; inputRef: RefObje
   );
 }
 
-const WordCount = observer(function WordCount({ c }: { c: WriteNovelController }) {
-  return <>{c.wordCount}</>;
-});
+/** The count, written into its own text node: a keystroke redraws one number and renders nothing. */
+function WordCount({ c }: { c: WriteNovelController }) {
+  const span = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const node = span.current!.appendChild(document.createTextNode(''));
+    const stop = autorun(() => {
+      const text = String(c.wordCount);
+      if (node.data !== text) node.data = text;
+    });
+    return () => {
+      stop();
+      node.remove();
+    };
+  }, [c]);
+  return <span ref={span} />;
+}
 
 const Foot = observer(function Foot({ c }: { c: WriteNovelController }) {
   // The count renders alone: a new count redraws one number, not the bar.
