@@ -17,6 +17,7 @@ import { useController } from '../../../framework';
 import { loadImage } from '../../../core/widgets/app-image';
 import { BottomNavBarWidget } from '../../../core/widgets/bottom-nav-bar-widget';
 import { LoadStateBody } from '../../../core/widgets/load-state';
+import { touchArea } from '../../../core/widgets/touch-area';
 import type { BookModel } from '../../../data/models/book-model';
 import { ProfileController, type ProfileMenuAction } from '../controllers/profile-controller';
 
@@ -88,7 +89,7 @@ const UserProfileSection = observer(function UserProfileSection({ controller }: 
           <Box sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {controller.nickname}
           </Box>
-          <ButtonBase onClick={() => void controller.goToHomePage()} sx={{ fontSize: 13, color: 'text.secondary' }}>
+          <ButtonBase onClick={() => void controller.goToHomePage()} sx={{ ...touchArea, fontSize: 13, color: 'text.secondary' }}>
             去主页
             <ChevronRight sx={{ fontSize: 16 }} />
           </ButtonBase>
@@ -127,7 +128,7 @@ const HistoryBrowseSection = observer(function HistoryBrowseSection({ controller
         <Box component="h2" sx={{ m: 0, flex: 1, fontSize: 16, fontWeight: 700 }}>
           历史浏览
         </Box>
-        <ButtonBase onClick={() => controller.viewMoreHistory()} sx={{ fontSize: 13, color: 'text.secondary' }}>
+        <ButtonBase onClick={() => controller.viewMoreHistory()} sx={{ ...touchArea, fontSize: 13, color: 'text.secondary' }}>
           更多
           <ChevronRight sx={{ fontSize: 16 }} />
         </ButtonBase>
