@@ -28,14 +28,32 @@ describe('VirtualList', () => {
     expect(first[0]).toBe(0);
     expect(first.length).toBeLessThan(30);
     scrollTo(20_000); // row 400 at the top
-    const later = drawn();
+    const later = drawn().filter((index) => index > first.at(-1)!);
     expect(later[0]).toBeLessThanOrEqual(400);
+    expect(later[0]).toBeGreaterThan(370); // a jump draws none of the rows passed over
     expect(later.at(-1)).toBeGreaterThanOrEqual(400 + 768 / 50);
     expect(later.length).toBeLessThan(40);
     const content = screen.getByTestId('list').firstElementChild as HTMLElement;
     expect(content.style.height).toBe(`${1000 * 50}px`);
-    const block = content.firstElementChild as HTMLElement;
+    const block = content.querySelector<HTMLElement>(`[data-index="${later[0]}"]`)!.parentElement!;
     expect(block.style.top).toBe(`${later[0] * 50}px`);
+  });
+
+  it.each([
+    ['fixed', 50],
+    ['measured', undefined],
+  ] as const)('keeps %s rows once drawn, never drawing them again while scrolling', (_, rowHeight) => {
+    const renderItem = vi.fn((item: string) => <span>{item}</span>);
+    render(list({ items: rows(400), rowHeight, estimatedRowHeight: 50, renderItem }));
+    const firstRow = screen.getByText('row 0');
+    for (let top = 0; top <= 6000; top += 200) scrollTo(top);
+    for (let top = 6000; top >= 0; top -= 200) scrollTo(top);
+    const shown = drawn();
+    expect(shown).toEqual(Array.from({ length: shown.length }, (_, i) => i));
+    expect(shown.length).toBeGreaterThan(6000 / 50 + 768 / 50);
+    expect(screen.getByText('row 0')).toBe(firstRow);
+    const calls = renderItem.mock.calls.map(([item]) => item);
+    expect(calls.length).toBe(new Set(calls).size);
   });
 
   it('keeps the space of rows not drawn when rows are measured', () => {

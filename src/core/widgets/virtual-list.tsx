@@ -2,7 +2,8 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 
 // Rows are drawn in blocks of about a third of a screen, one block beyond each edge of the
 // viewport. A scroll only reads the offset and compares it with the block edges; the list
-// renders when a block comes or goes, and a block whose rows stayed is not drawn again.
+// renders when a block is first needed. A block once drawn stays while the list lives and is
+// never drawn again, so scrolling back over rows already seen creates nothing.
 const BLOCK_SHARE = 0.3;
 const OVERSCAN_BLOCKS = 1;
 // The next page is asked once the viewport is about a screen from the last row.
@@ -48,6 +49,39 @@ interface Range {
   first: number;
   last: number;
 }
+
+/**
+ * The blocks drawn, ascending. Placed blocks (fixed rows) may be any blocks; blocks in the flow
+ * (measured rows) are one run, so a jump past them starts a new run.
+ */
+type Drawn = readonly number[];
+
+const NONE: Drawn = [];
+
+function blocksOf({ first, last }: Range): number[] {
+  const blocks: number[] = [];
+  for (let block = first; block <= last; block++) blocks.push(block);
+  return blocks;
+}
+
+/** `drawn` with the blocks of `range` added; the same array when it has them all already. */
+function withBlocks(drawn: Drawn, range: Range, placed: boolean): Drawn {
+  if (range.last < range.first) return drawn;
+  if (!placed) {
+    const first = drawn[0];
+    const last = drawn.at(-1);
+    if (first === undefined || last === undefined || range.first > last + 1 || range.last < first - 1) return blocksOf(range);
+    if (range.first >= first && range.last <= last) return drawn;
+    return blocksOf({ first: Math.min(first, range.first), last: Math.max(last, range.last) });
+  }
+  const missing = blocksOf(range).filter((block) => !drawn.includes(block));
+  return missing.length === 0 ? drawn : [...drawn, ...missing].sort((a, b) => a - b);
+}
+
+const hasAll = (drawn: Drawn, range: Range) => {
+  for (let block = range.first; block <= range.last; block++) if (!drawn.includes(block)) return false;
+  return true;
+};
 
 interface Seen {
   /** The first and last block in view. */
@@ -168,6 +202,7 @@ export function VirtualList<T>({
   );
   // The first frame has only the blocks in view; the ones beyond follow once it is painted.
   const rangeOf = (seen: Seen): Range => (blockCount === 0 ? { first: 0, last: -1 } : { first: seen.top, last: Math.min(blockCount - 1, seen.bottom) });
+  const placed = fixed !== undefined;
 
   const offsetOf = (index: number, height: number) => {
     const row = Math.floor(index / columns);
@@ -175,27 +210,27 @@ export function VirtualList<T>({
     const top = paddingTop + (tops[Math.min(block, tops.length - 1)] ?? 0) + (row - block * rowsPerBlock) * pitch;
     return Math.max(0, initialAlign === 'center' ? top - (height - pitch) / 2 : top);
   };
-  const [range, setRange] = useState<Range>(() => rangeOf(seenAt(initialIndex ? offsetOf(initialIndex, guess.height) : 0, guess.height)));
+  const [drawnState, setDrawn] = useState<Drawn>(() => withBlocks(NONE, rangeOf(seenAt(initialIndex ? offsetOf(initialIndex, guess.height) : 0, guess.height)), placed));
+  // Rows gone (a list refreshed to its first page): their blocks go with them.
+  const drawn = drawnState.length > 0 && drawnState[drawnState.length - 1] >= blockCount ? drawnState.filter((block) => block < blockCount) : drawnState;
 
   // The scroll handler reads the offset and nothing else; it sees the latest blocks through a ref.
-  const current = useRef({ seenAt, range, height: guess.height, blockCount, length: items.length, onEndReached, near: false, nearLength: -1, primed: false });
-  Object.assign(current.current, { seenAt, range, blockCount, length: items.length, onEndReached });
+  const current = useRef({ seenAt, drawn, placed, height: guess.height, blockCount, length: items.length, onEndReached, near: false, nearLength: -1, primed: false });
+  Object.assign(current.current, { seenAt, drawn, placed, blockCount, length: items.length, onEndReached });
   const update = useCallback(() => {
     const element = scroller.current;
     if (!element) return;
     const state = current.current;
     const seen = state.seenAt(element.scrollTop, state.height);
-    const { first, last } = state.range;
     const count = state.blockCount;
-    // Redrawn once the view reaches the outermost block drawn on either side (or leaves the
-    // drawn blocks): blocks come at one edge and go at the other in the same render.
-    const inside = last >= first && seen.top >= first && seen.bottom <= last;
-    const covered = inside && (!state.primed || ((seen.bottom < last || last >= count - 1) && (seen.top > first || first === 0)));
-    if (!covered) {
-      const next = count === 0 ? { first: 0, last: -1 } : { first: Math.max(0, seen.top - OVERSCAN_BLOCKS), last: Math.min(count - 1, seen.bottom + OVERSCAN_BLOCKS) };
-      if (next.first !== first || next.last !== last) {
-        state.range = next;
-        setRange(next);
+    // Drawn once the view comes within a block of rows not drawn yet: one block more beyond each edge.
+    const margin = state.primed ? OVERSCAN_BLOCKS : 0;
+    const wanted = { first: Math.max(0, seen.top - margin), last: Math.min(count - 1, seen.bottom + margin) };
+    if (!hasAll(state.drawn, wanted)) {
+      const next = withBlocks(state.drawn, { first: Math.max(0, seen.top - OVERSCAN_BLOCKS), last: Math.min(count - 1, seen.bottom + OVERSCAN_BLOCKS) }, state.placed);
+      if (next !== state.drawn) {
+        state.drawn = next;
+        setDrawn(next);
       }
     }
     const near = count > 0 && seen.bottom >= count - 1 - END_BLOCKS;
@@ -287,9 +322,8 @@ export function VirtualList<T>({
   );
   const grid = useGridStyle(columns, columnGap, rowGap, fixed);
 
-  const last = Math.min(range.last, blockCount - 1);
   const blocks: ReactNode[] = [];
-  for (let block = range.first; block <= last; block++) {
+  for (const block of drawn) {
     const from = block * itemsPerBlock;
     blocks.push(
       <Block
@@ -309,8 +343,8 @@ export function VirtualList<T>({
     );
   }
   const total = tops[tops.length - 1];
-  const before = blocks.length > 0 ? tops[range.first] : 0;
-  const after = blocks.length > 0 ? total - tops[last + 1] : total;
+  const before = drawn.length > 0 ? tops[drawn[0]] : 0;
+  const after = drawn.length > 0 ? total - tops[drawn[drawn.length - 1] + 1] : total;
 
   return (
     // Strict containment: the rows coming and going lay out and paint only inside the list, never the page around it.
