@@ -126,35 +126,39 @@ export async function untilStill(page, selector, { settleMs = 400, timeoutMs = 2
 
 /**
  * Scrolls the scroller `selector` from its top to its end half a screen at a time, each step
- * painted, so that a list that keeps its rows has drawn every one; answers the rows drawn.
+ * painted, so that every row is drawn once; answers the rows passed over and those drawn at the end.
  */
 export function scrollThrough(page, selector) {
   return page.locator(selector).evaluate(async (scroller) => {
     const painted = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const seen = new Set();
+    const look = () => scroller.querySelectorAll('[data-index]').forEach((row) => seen.add(row.getAttribute('data-index')));
     scroller.scrollTo({ top: 0 });
     await painted();
     for (;;) {
+      look();
       const before = scroller.scrollTop;
       scroller.scrollTop = before + scroller.clientHeight / 2;
       await painted();
       if (scroller.scrollTop <= before) break;
     }
     await painted();
-    return scroller.querySelectorAll('[data-index]').length;
+    look();
+    return { passed: seen.size, drawn: scroller.querySelectorAll('[data-index]').length };
   });
 }
 
 /**
- * The heap figure of a list that keeps the rows it drew: JS heap growth (after GC) per 1,000 rows
- * from `before` (memoryAfterGc with `rowsBefore` rows drawn) to now, once every row is drawn.
+ * The heap figure of a list: JS heap growth (after GC) per 1,000 rows from `before`
+ * (memoryAfterGc with `rowsBefore` rows drawn) to once every row has been scrolled over.
  */
 export async function heapPerThousandRows(what, page, cdp, selector, { before, rowsBefore }) {
   const rows = await scrollThrough(page, selector);
   const after = await memoryAfterGc(cdp);
-  const perThousand = (mb(after.heap - before.heap) * 1000) / Math.max(1, rows - rowsBefore);
+  const perThousand = (mb(after.heap - before.heap) * 1000) / Math.max(1, rows.passed - rowsBefore);
   return {
-    metric: figure(`${what}: JS heap growth per 1,000 rows paged and drawn`, perThousand, 'MB', { goal: { max: 2 } }),
-    note: `${what}: ${rows} rows drawn and kept; heap after GC ${mb(before.heap).toFixed(2)} MB with ${rowsBefore} rows, ${mb(after.heap).toFixed(2)} MB with all; ${after.nodes} DOM nodes in the page`,
+    metric: figure(`${what}: JS heap growth per 1,000 rows paged and scrolled over`, perThousand, 'MB', { goal: { max: 2 } }),
+    note: `${what}: ${rows.passed} rows scrolled over, ${rows.drawn} drawn at the end; heap after GC ${mb(before.heap).toFixed(2)} MB with ${rowsBefore} rows, ${mb(after.heap).toFixed(2)} MB after; ${after.nodes} DOM nodes in the page`,
   };
 }
 

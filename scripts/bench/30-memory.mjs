@@ -80,8 +80,8 @@ export default {
       const landingCards = await rowsDrawn(page, LANDING_GRID);
 
       await pageThroughAll(page, LANDING_GRID, app.standIn.log, app.lastTitle);
-      // The grid keeps the cards it drew: every one is scrolled over, so all are counted.
-      const cards = await scrollThrough(page, LANDING_GRID);
+      // Every card is scrolled over, so the cards the grid keeps are counted.
+      const cards = (await scrollThrough(page, LANDING_GRID)).passed;
       const paged = await memoryAfterGc(cdp);
 
       await page.locator(LANDING_GRID).evaluate((scroller) => scroller.scrollTo({ top: 0 }));
@@ -109,7 +109,7 @@ export default {
       ];
       return {
         metrics: [
-          figure(`JS heap growth per 1,000 dramas paged and drawn in the grid`, (growth(landing, paged) * 1000) / Math.max(1, cards - landingCards), 'MB', { goal: { max: 2 } }),
+          figure(`JS heap growth per 1,000 dramas paged and scrolled over in the grid`, (growth(landing, paged) * 1000) / Math.max(1, cards - landingCards), 'MB', { goal: { max: 2 } }),
           figure(`JS heap growth while paging ${DRAMA_COUNT} dramas`, growth(landing, paged), 'MB', { goal: { max: 2 } }),
           figure(`JS heap growth over ${VISITS} detail pages and ${VISITS} players opened and left`, growth(beforeVisits, visited), 'MB', flat),
           figure(`DOM nodes after leaving them`, visited.nodes, 'nodes', { base: { name: 'before them', value: beforeVisits.nodes }, goal: { maxRatio: 1.1 } }),

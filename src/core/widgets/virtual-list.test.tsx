@@ -42,18 +42,24 @@ describe('VirtualList', () => {
   it.each([
     ['fixed', 50],
     ['measured', undefined],
-  ] as const)('keeps %s rows once drawn, never drawing them again while scrolling', (_, rowHeight) => {
+  ] as const)('keeps %s rows of the last few screens, never drawing them again, and lets farther ones go', (_, rowHeight) => {
     const renderItem = vi.fn((item: string) => <span>{item}</span>);
-    render(list({ items: rows(400), rowHeight, estimatedRowHeight: 50, renderItem }));
+    render(list({ items: rows(1000), rowHeight, estimatedRowHeight: 50, renderItem }));
     const firstRow = screen.getByText('row 0');
-    for (let top = 0; top <= 6000; top += 200) scrollTo(top);
-    for (let top = 6000; top >= 0; top -= 200) scrollTo(top);
+    // About four screens down and back: every row drawn on the way stays, and is drawn once.
+    for (let top = 0; top <= 3000; top += 200) scrollTo(top);
+    for (let top = 3000; top >= 0; top -= 200) scrollTo(top);
     const shown = drawn();
     expect(shown).toEqual(Array.from({ length: shown.length }, (_, i) => i));
-    expect(shown.length).toBeGreaterThan(6000 / 50 + 768 / 50);
+    expect(shown.length).toBeGreaterThan((3000 + 768) / 50);
     expect(screen.getByText('row 0')).toBe(firstRow);
     const calls = renderItem.mock.calls.map(([item]) => item);
     expect(calls.length).toBe(new Set(calls).size);
+    // Far down the list: the rows kept are bounded, the first ones gone.
+    for (let top = 0; top <= 40_000; top += 200) scrollTo(top);
+    expect(drawn().length).toBeLessThan((8 * 768) / 50);
+    expect(drawn()).toContain(800);
+    expect(screen.queryByText('row 0')).toBeNull();
   });
 
   it('keeps the space of rows not drawn when rows are measured', () => {

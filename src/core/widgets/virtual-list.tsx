@@ -1,11 +1,17 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 // Rows are drawn in blocks of about a third of a screen, one block beyond each edge of the
 // viewport. A scroll only reads the offset and compares it with the block edges; the list
-// renders when a block is first needed. A block once drawn stays while the list lives and is
-// never drawn again, so scrolling back over rows already seen creates nothing.
+// renders when a block is first needed. A block once drawn stays, never drawn again, while it
+// is among the blocks of about six screens nearest the view: scrolling back over rows seen
+// lately creates nothing, and a long list's rows stay bounded in memory.
 const BLOCK_SHARE = 0.3;
 const OVERSCAN_BLOCKS = 1;
+const KEEP_BLOCKS = Math.ceil(6 / BLOCK_SHARE);
+// Past them, the farthest go a screen of blocks at a time.
+const TRIM_BLOCKS = Math.ceil(1 / BLOCK_SHARE);
+// While the page is idle, blocks are drawn ahead of the view up to about a screen past its edge.
+const AHEAD_BLOCKS = Math.ceil(1 / BLOCK_SHARE);
 // The next page is asked once the viewport is about a screen from the last row.
 const END_BLOCKS = Math.ceil(1 / BLOCK_SHARE);
 
@@ -72,10 +78,20 @@ function withBlocks(drawn: Drawn, range: Range, placed: boolean): Drawn {
     const last = drawn.at(-1);
     if (first === undefined || last === undefined || range.first > last + 1 || range.last < first - 1) return blocksOf(range);
     if (range.first >= first && range.last <= last) return drawn;
-    return blocksOf({ first: Math.min(first, range.first), last: Math.max(last, range.last) });
+    return nearest(blocksOf({ first: Math.min(first, range.first), last: Math.max(last, range.last) }), range);
   }
   const missing = blocksOf(range).filter((block) => !drawn.includes(block));
-  return missing.length === 0 ? drawn : [...drawn, ...missing].sort((a, b) => a - b);
+  return missing.length === 0 ? drawn : nearest([...drawn, ...missing].sort((a, b) => a - b), range);
+}
+
+/** The kept blocks nearest `range` once there are too many (a run stays a run). */
+function nearest(blocks: number[], range: Range): number[] {
+  if (blocks.length <= KEEP_BLOCKS + TRIM_BLOCKS) return blocks;
+  const distance = (block: number) => (block < range.first ? range.first - block : block > range.last ? block - range.last : 0);
+  return [...blocks]
+    .sort((a, b) => distance(a) - distance(b))
+    .slice(0, KEEP_BLOCKS)
+    .sort((a, b) => a - b);
 }
 
 const hasAll = (drawn: Drawn, range: Range) => {
@@ -215,7 +231,7 @@ export function VirtualList<T>({
   const drawn = drawnState.length > 0 && drawnState[drawnState.length - 1] >= blockCount ? drawnState.filter((block) => block < blockCount) : drawnState;
 
   // The scroll handler reads the offset and nothing else; it sees the latest blocks through a ref.
-  const current = useRef({ seenAt, drawn, placed, height: guess.height, blockCount, length: items.length, onEndReached, near: false, nearLength: -1, primed: false });
+  const current = useRef({ seenAt, drawn, placed, height: guess.height, blockCount, length: items.length, onEndReached, near: false, nearLength: -1, primed: false, lastTop: 0, up: false, aheadLater: undefined as (() => void) | undefined });
   Object.assign(current.current, { seenAt, drawn, placed, blockCount, length: items.length, onEndReached });
   const update = useCallback(() => {
     const element = scroller.current;
@@ -223,6 +239,8 @@ export function VirtualList<T>({
     const state = current.current;
     const seen = state.seenAt(element.scrollTop, state.height);
     const count = state.blockCount;
+    if (element.scrollTop !== state.lastTop) state.up = element.scrollTop < state.lastTop;
+    state.lastTop = element.scrollTop;
     // Drawn once the view comes within a block of rows not drawn yet: one block more beyond each edge.
     const margin = state.primed ? OVERSCAN_BLOCKS : 0;
     const wanted = { first: Math.max(0, seen.top - margin), last: Math.min(count - 1, seen.bottom + margin) };
@@ -238,7 +256,43 @@ export function VirtualList<T>({
     state.near = near;
     if (near) state.nearLength = state.length;
     if (fire) state.onEndReached?.();
+    state.aheadLater?.();
   }, []);
+
+  // The next block ahead of the view in the direction scrolled, drawn in idle time as a
+  // transition so that it yields to frames; then the next, up to about a screen ahead.
+  const idle = useRef<number | undefined>(undefined);
+  const drawAhead = useCallback(() => {
+    idle.current = undefined;
+    const element = scroller.current;
+    const state = current.current;
+    if (!element || !state.primed || state.blockCount === 0) return;
+    const seen = state.seenAt(element.scrollTop, state.height);
+    const first = state.drawn[0];
+    const last = state.drawn[state.drawn.length - 1];
+    for (let step = 1; step <= AHEAD_BLOCKS; step++) {
+      const block = state.up ? seen.top - step : seen.bottom + step;
+      if (block < 0 || block >= state.blockCount) return;
+      if (state.drawn.includes(block)) continue;
+      // Blocks in the flow grow their run only at its ends.
+      if (!state.placed && block !== last + 1 && block !== first - 1) return;
+      const next = withBlocks(state.drawn, { first: block, last: block }, state.placed);
+      state.drawn = next;
+      startTransition(() => setDrawn(next));
+      return;
+    }
+  }, []);
+  const aheadLater = useCallback(() => {
+    if (idle.current === undefined && typeof requestIdleCallback === 'function') idle.current = requestIdleCallback(drawAhead);
+  }, [drawAhead]);
+  current.current.aheadLater = aheadLater;
+  useEffect(aheadLater, [aheadLater, drawn]);
+  useEffect(
+    () => () => {
+      if (idle.current !== undefined) cancelIdleCallback(idle.current);
+    },
+    [],
+  );
 
   // Opens on the row asked for, once the real viewport height is known.
   const opened = useRef(false);
