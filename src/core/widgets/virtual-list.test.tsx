@@ -62,6 +62,31 @@ describe('VirtualList', () => {
     expect(screen.queryByText('row 0')).toBeNull();
   });
 
+  it('draws about a screen ahead while idle, in the direction scrolled', () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    const idleRuns = () => {
+      for (let i = 0; i < 50 && idle.length > 0; i++) act(() => idle.shift()!());
+    };
+    try {
+      render(list({ items: rows(1000) }));
+      idleRuns();
+      const ahead = drawn().at(-1)!;
+      expect(ahead).toBeGreaterThanOrEqual((2 * 768) / 50 - 1);
+      expect(ahead).toBeLessThan((3 * 768) / 50);
+      scrollTo(30_000);
+      scrollTo(29_000); // up
+      idleRuns();
+      const above = drawn().filter((index) => index > ahead)[0];
+      expect(above).toBeLessThanOrEqual(580 - 768 / 50);
+      expect(above).toBeGreaterThan(580 - (2 * 768) / 50);
+    } finally {
+      cleanup();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('keeps the space of rows not drawn when rows are measured', () => {
     render(list({ items: rows(1000), rowHeight: undefined, estimatedRowHeight: 50 }));
     scrollTo(20_000);
