@@ -62,7 +62,7 @@ describe('VirtualList', () => {
     expect(screen.queryByText('row 0')).toBeNull();
   });
 
-  it('draws about a screen ahead while idle, in the direction scrolled', () => {
+  it('draws about a screen ahead while idle once scrolled, in the direction scrolled', () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     vi.stubGlobal('cancelIdleCallback', () => {});
@@ -71,6 +71,10 @@ describe('VirtualList', () => {
     };
     try {
       render(list({ items: rows(1000) }));
+      idleRuns();
+      // Opening draws nothing ahead; a scroll does.
+      expect(drawn().at(-1)).toBeLessThan((768 + 300) / 50);
+      scrollTo(10);
       idleRuns();
       const ahead = drawn().at(-1)!;
       expect(ahead).toBeGreaterThanOrEqual((2 * 768) / 50 - 1);

@@ -231,7 +231,7 @@ export function VirtualList<T>({
   const drawn = drawnState.length > 0 && drawnState[drawnState.length - 1] >= blockCount ? drawnState.filter((block) => block < blockCount) : drawnState;
 
   // The scroll handler reads the offset and nothing else; it sees the latest blocks through a ref.
-  const current = useRef({ seenAt, drawn, placed, height: guess.height, blockCount, length: items.length, onEndReached, near: false, nearLength: -1, primed: false, lastTop: 0, up: false, aheadLater: undefined as (() => void) | undefined });
+  const current = useRef({ seenAt, drawn, placed, height: guess.height, blockCount, length: items.length, onEndReached, near: false, nearLength: -1, primed: false, scrolled: false, openedAt: undefined as number | undefined, lastTop: 0, up: false, aheadLater: undefined as (() => void) | undefined });
   Object.assign(current.current, { seenAt, drawn, placed, blockCount, length: items.length, onEndReached });
   const update = useCallback(() => {
     const element = scroller.current;
@@ -259,14 +259,15 @@ export function VirtualList<T>({
     state.aheadLater?.();
   }, []);
 
-  // The next block ahead of the view in the direction scrolled, drawn in idle time as a
-  // transition so that it yields to frames; then the next, up to about a screen ahead.
+  // Once the user scrolls (a list that opens costs no more), the next block ahead of the view in
+  // the direction scrolled is drawn in idle time as a transition, yielding to frames; then the
+  // next, up to about a screen ahead.
   const idle = useRef<number | undefined>(undefined);
   const drawAhead = useCallback(() => {
     idle.current = undefined;
     const element = scroller.current;
     const state = current.current;
-    if (!element || !state.primed || state.blockCount === 0) return;
+    if (!element || !state.scrolled || state.blockCount === 0) return;
     const seen = state.seenAt(element.scrollTop, state.height);
     const first = state.drawn[0];
     const last = state.drawn[state.drawn.length - 1];
@@ -304,6 +305,7 @@ export function VirtualList<T>({
     const height = element.clientHeight || guess.height;
     current.current.height = height;
     element.scrollTop = offsetOf(initialIndex, height);
+    current.current.openedAt = element.scrollTop;
     update();
   });
 
@@ -317,9 +319,16 @@ export function VirtualList<T>({
       current.current.primed = true;
       update();
     };
+    const scrolled = () => {
+      const state = current.current;
+      // The offset the list opened on is no scroll of the user's.
+      if (state.openedAt === element.scrollTop) state.openedAt = undefined;
+      else state.scrolled = true;
+      prime();
+    };
     const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(prime, { timeout: 300 }) : undefined;
     const timer = idle === undefined ? setTimeout(prime, 100) : undefined;
-    element.addEventListener('scroll', prime, { passive: true });
+    element.addEventListener('scroll', scrolled, { passive: true });
     let observer: ResizeObserver | undefined;
     if (typeof ResizeObserver !== 'undefined') {
       observer = new ResizeObserver(([entry]) => {
@@ -333,7 +342,7 @@ export function VirtualList<T>({
     return () => {
       if (idle !== undefined) cancelIdleCallback(idle);
       clearTimeout(timer);
-      element.removeEventListener('scroll', prime);
+      element.removeEventListener('scroll', scrolled);
       observer?.disconnect();
     };
   }, [update]);
