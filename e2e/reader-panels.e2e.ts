@@ -66,7 +66,7 @@ test('the reader\'s panels: settings, automatic paging, a comment, the shelf, th
   await expect(reader.catalogRows.first()).toHaveText(/第3章/);
   await page.screenshot({ path: '/tmp/issue-14-catalog.png' });
   await reader.catalogRows.first().click();
-  await expect(reader.catalog).toHaveCount(0);
+  await expect(reader.catalog).toBeHidden();
   await expect.poll(() => standIn.log.some((r) => r.method === 'GET' && r.path === '/api/v1/chapters/b-short-c3')).toBe(true);
 
   // The simulated download of the three chapters.

@@ -41,18 +41,36 @@ async function gzipTotal(distDir, files) {
   return total;
 }
 
+/**
+ * Waits for the landing grid's first cover (the app) or the first paint (the floor), skipping
+ * the splash ad where the build shows one. Polled by plain evaluations and the ad's button
+ * tapped by coordinates: a locator would load the driver's selector engine into the page's
+ * heap, which the floor's loads never carry.
+ */
+async function untilShown(page, app) {
+  const probe = app
+    ? `(() => {
+        if (window.__marks.cover !== undefined) return 'done';
+        const skip = [...document.querySelectorAll('[data-testid="simulated-ad-splash"] button')].find((b) => b.textContent.startsWith('跳过'));
+        const box = skip?.getBoundingClientRect();
+        return box && box.width > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+      })()`
+    : `window.__marks.fcp !== undefined ? 'done' : null`;
+  for (const deadline = Date.now() + TIMEOUT_MS; ; await sleep(100)) {
+    const state = await page.evaluate(probe);
+    if (state === 'done') return;
+    if (Date.now() > deadline) throw new Error(`${app ? 'the landing grid showed no cover' : 'no first contentful paint'} within ${TIMEOUT_MS / 1000} s`);
+    // The splash ad: skipped like a user would.
+    if (state) await page.mouse.click(state.x, state.y).catch(() => undefined);
+  }
+}
+
 async function coldLoad(browser, contextOptions, url, { app, distDir }) {
   return onNewPage(browser, contextOptions, async (page, cdp) => {
     await throttle(cdp);
     await page.addInitScript(probeStart, { app });
     await page.goto(url, { waitUntil: 'commit' });
-    const done = app ? '__marks.cover !== undefined' : '__marks.fcp !== undefined';
-    const skip = page.getByTestId('simulated-ad-splash').getByRole('button', { name: /^跳过/ });
-    for (const deadline = Date.now() + TIMEOUT_MS; !(await page.evaluate(done)); await sleep(100)) {
-      if (Date.now() > deadline) throw new Error(`${app ? 'the landing grid showed no cover' : 'no first contentful paint'} within ${TIMEOUT_MS / 1000} s`);
-      // The splash ad, where the build shows one: skipped like a user would.
-      if (app && (await skip.isVisible().catch(() => false))) await skip.click().catch(() => undefined);
-    }
+    await untilShown(page, app);
     await sleep(SETTLE_MS);
     const { marks, resources } = await page.evaluate(() => ({
       marks: window.__marks,
@@ -167,7 +185,7 @@ async function heapContents(browser, contextOptions, url, { app }) {
     await throttle(cdp);
     await page.addInitScript(probeStart, { app });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction((app) => (app ? window.__marks.cover : window.__marks.fcp) !== undefined, app, { timeout: TIMEOUT_MS, polling: 100 });
+    await untilShown(page, app);
     await sleep(SETTLE_MS);
     await memoryAfterGc(cdp);
     await throttle(cdp, 1);

@@ -99,7 +99,8 @@ async function timeTaps(page, chromium, ready, act, reset) {
 async function catalogue(page, chromium, cdp, ctx) {
   await page.locator(`${READER} [data-testid="reader-scroll"]`).click({ position: { x: 120, y: 300 } });
   const open = () => page.locator(`${READER} [data-testid="reader-bottom-bar"]`).getByRole('button', { name: '目录' }).click();
-  const ready = () => document.querySelector('[data-route="/reader"][data-active="true"] [data-testid="reader-catalog"] [aria-current="true"]') !== null;
+  // The current row shown: a panel kept hidden since the last opening holds it before the tap.
+  const ready = () => document.querySelector('[data-route="/reader"][data-active="true"] [data-testid="reader-catalog"] [aria-current="true"]')?.checkVisibility({ visibilityProperty: true }) === true;
   const close = () => page.locator(`${CATALOG} [data-testid="catalog-backdrop"]`).click({ position: { x: 20, y: 300 } });
   const runs = await timeTaps(page, chromium, ready, open, async (i) => i < RUNS - 1 && close());
   const opened = { before: await memoryAfterGc(cdp), rowsBefore: await rowsDrawn(page, CATALOG_LIST) };

@@ -6,11 +6,13 @@ const RUNS = 5;
 const GOAL_MS = 80;
 const ROW = '[data-testid="audio-catalog-row"]';
 
-// Marks "catalogue-tap" at the tap and "catalogue-painted" at the first frame painted with rows.
+// Marks "catalogue-tap" at the tap and "catalogue-painted" at the first frame painted with rows
+// shown after it (rows kept hidden since the last opening do not count).
 function armPaintProbe(row) {
+  let tapped = false;
   window.__painted = new Promise((resolve) => {
     const observer = new MutationObserver(() => {
-      if (!document.querySelector(row)) return;
+      if (!tapped || ![...document.querySelectorAll(row)].some((element) => element.checkVisibility({ visibilityProperty: true }))) return;
       observer.disconnect();
       requestAnimationFrame(() =>
         setTimeout(() => {
@@ -19,9 +21,16 @@ function armPaintProbe(row) {
         }, 0),
       );
     });
-    observer.observe(document.body, { childList: true, subtree: true });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
   });
-  document.addEventListener('click', () => performance.mark('catalogue-tap'), { capture: true, once: true });
+  document.addEventListener(
+    'click',
+    () => {
+      tapped = true;
+      performance.mark('catalogue-tap');
+    },
+    { capture: true, once: true },
+  );
 }
 
 /** The renderer main thread's task time from the tap to the paint. */
@@ -66,7 +75,7 @@ export default {
         ],
         notes: [
           `runs (main-thread ms): ${runs.map((r) => r.busy.toFixed(0)).join(', ')}; tap to rows painted ${median(runs.map((r) => r.wall)).toFixed(0)} ms (median, wall)`,
-          'method: a Chromium trace per opening of the listening catalogue from the panel\'s "目录", playback paused; the renderer main thread\'s task time from the capture-phase click to the first frame after the first row is in the DOM',
+          'method: a Chromium trace per opening of the listening catalogue from the panel\'s "目录", playback paused; the renderer main thread\'s task time from the capture-phase click to the first frame after a row is shown',
         ],
       };
     });

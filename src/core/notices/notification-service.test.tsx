@@ -54,15 +54,26 @@ describe('GetNotificationService snack bars', () => {
 describe('GetNotificationService dialogs', () => {
   const service = new GetNotificationService();
 
-  it('shows a loading dialog that back cannot close; hideLoading closes it', () => {
+  it('shows a loading dialog that back cannot close; hideLoading closes it', async () => {
     render(<OverlayHostView />);
     act(() => service.showLoading('正在提交...'));
-    expect(screen.getByText('正在提交...')).toBeTruthy();
+    expect(await screen.findByText('正在提交...')).toBeTruthy();
     act(() => void handleSystemBack());
     expect(overlay.isDialogOpen).toBe(true);
     act(() => service.hideLoading());
     expect(overlay.isDialogOpen).toBe(false);
     expect(screen.queryByText('正在提交...')).toBeNull();
+  });
+
+  it('a loading dialog hidden before its body loaded never shows', async () => {
+    render(<OverlayHostView />);
+    act(() => {
+      service.showLoading('正在保存...');
+      service.hideLoading();
+    });
+    expect(overlay.isDialogOpen).toBe(false);
+    await act(() => import('./notice-dialogs'));
+    expect(screen.queryByText('正在保存...')).toBeNull();
   });
 
   it('hideLoading with no dialog open leaves pages and sheets alone', () => {
@@ -88,7 +99,7 @@ describe('GetNotificationService dialogs', () => {
     act(() => {
       result = service.showConfirm({ title: '删除书籍', message: '确定删除？', confirmText: '删除', cancelText: '算了' });
     });
-    const buttons = screen.getAllByRole('button').map((b) => b.textContent);
+    const buttons = (await screen.findAllByRole('button')).map((b) => b.textContent);
     expect(buttons).toEqual(['算了', '删除']);
     act(answer);
     await expect(result).resolves.toBe(expected);
@@ -100,7 +111,7 @@ describe('GetNotificationService dialogs', () => {
     act(() => {
       result = service.showConfirm({ title: 't', message: 'm' });
     });
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['取消', '确定']);
+    expect((await screen.findAllByRole('button')).map((b) => b.textContent)).toEqual(['取消', '确定']);
     act(() => fireEvent.click(screen.getByText('确定')));
     await expect(result).resolves.toBe(true);
   });
@@ -115,7 +126,7 @@ describe('GetNotificationService dialogs', () => {
     act(() => {
       picked = service.showActionSheet(actions, '更换头像');
     });
-    expect(screen.getByText('更换头像')).toBeTruthy();
+    expect(await screen.findByText('更换头像')).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['📷拍照', '从相册选择']);
     act(() => fireEvent.click(screen.getByText('拍照')));
     await expect(picked).resolves.toBe(0);

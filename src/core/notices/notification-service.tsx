@@ -1,33 +1,8 @@
-import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
-import { overlay, type SnackbarColors } from '../../framework';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { overlay, type LayerOptions, type SnackbarColors } from '../../framework';
+import type { ConfirmOptions, NotificationAction } from './notice-types';
 
-/** One choice of an action sheet: the label shown after its icon, and the value it answers. */
-export interface NotificationAction<T> {
-  readonly label: string;
-  readonly value: T;
-  readonly icon?: ReactNode;
-}
-
-export interface ConfirmOptions {
-  message: string;
-  title: string;
-  confirmText?: string;
-  cancelText?: string;
-  /** The confirm button in red, for an action that deletes. */
-  destructive?: boolean;
-}
+export type { ConfirmOptions, NotificationAction } from './notice-types';
 
 /**
  * Failed loads are shown by the screen's empty or error state, so their notices stay quiet:
@@ -53,6 +28,19 @@ export abstract class NotificationService {
   abstract showActionSheet<T>(actions: readonly NotificationAction<T>[], title: string): Promise<T | undefined>;
 }
 
+// The dialog bodies load with the first dialog, beside the overlay host's own code (the
+// first screens show none). The dialog opens at once, so its place among the layers and
+// a hideLoading meanwhile hold; its body draws when loaded.
+const loadDialogs = () => import('./notice-dialogs');
+const ConfirmBody = lazy(() => loadDialogs().then((m) => ({ default: m.ConfirmBody })));
+const ActionSheetBody = lazy(() => loadDialogs().then((m) => ({ default: m.ActionSheetBody })));
+const LoadingBox = lazy(() => loadDialogs().then((m) => ({ default: m.LoadingBox })));
+
+function openDialog<T>(body: (close: (result?: T) => void) => ReactNode, options?: LayerOptions): Promise<T | undefined> {
+  void loadDialogs();
+  return overlay.showDialog<T>((close) => <Suspense fallback={null}>{body(close)}</Suspense>, options);
+}
+
 const errorColors: SnackbarColors = { background: 'rgba(244, 67, 54, 0.1)', text: '#D32F2F' };
 const successColors: SnackbarColors = { background: 'rgba(76, 175, 80, 0.1)', text: '#388E3C' };
 
@@ -72,7 +60,7 @@ export class GetNotificationService extends NotificationService {
   }
 
   showLoading(message?: string): void {
-    void overlay.showDialog(() => <LoadingBox message={message} />, { dismissible: false, bare: true });
+    void openDialog(() => <LoadingBox message={message} />, { dismissible: false, bare: true });
   }
 
   hideLoading(): void {
@@ -80,56 +68,12 @@ export class GetNotificationService extends NotificationService {
     if (overlay.isDialogOpen) overlay.closeTopDialog();
   }
 
-  async showConfirm({ message, title, confirmText = '确定', cancelText = '取消', destructive = false }: ConfirmOptions): Promise<boolean> {
-    const answer = await overlay.showDialog<boolean>((close) => (
-      <>
-        <DialogTitle>{title}</DialogTitle>
-        <DialogContent>
-          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{message}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>{cancelText}</Button>
-          <Button color={destructive ? 'error' : 'primary'} onClick={() => close(true)}>
-            {confirmText}
-          </Button>
-        </DialogActions>
-      </>
-    ));
+  async showConfirm(options: ConfirmOptions): Promise<boolean> {
+    const answer = await openDialog<boolean>((close) => <ConfirmBody options={options} close={close} />);
     return answer === true;
   }
 
   showActionSheet<T>(actions: readonly NotificationAction<T>[], title: string): Promise<T | undefined> {
-    return overlay.showDialog<T>((close) => (
-      <>
-        <DialogTitle>{title}</DialogTitle>
-        <List disablePadding sx={{ pb: 1 }}>
-          {actions.map((action, index) => (
-            <ListItemButton key={index} onClick={() => close(action.value)}>
-              {action.icon != null && <ListItemIcon>{action.icon}</ListItemIcon>}
-              <ListItemText primary={action.label} />
-            </ListItemButton>
-          ))}
-        </List>
-      </>
-    ));
+    return openDialog<T>((close) => <ActionSheetBody actions={actions} title={title} close={(value) => close(value as T)} />);
   }
-}
-
-function LoadingBox({ message }: { message?: string }) {
-  return (
-    <Box
-      sx={{
-        bgcolor: 'rgba(0, 0, 0, 0.54)',
-        borderRadius: '8px',
-        p: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 2,
-      }}
-    >
-      <CircularProgress sx={{ color: '#FFFFFF' }} />
-      {message && <Typography sx={{ color: '#FFFFFF', fontSize: 16 }}>{message}</Typography>}
-    </Box>
-  );
 }

@@ -1,5 +1,5 @@
 import { BuildSettings } from '../config/build-settings';
-import { createTemporaryFileStore, type TemporaryFileStore } from '../../platform/temporary-files';
+import type { TemporaryFileStore } from '../../platform/temporary-files';
 import type { PosterCanvas, PosterTexts } from './share-poster-layout';
 
 export interface SharePosterResult {
@@ -35,7 +35,7 @@ function canvasSurface(width: number, height: number): PosterSurface {
 
 export interface SharePosterOptions {
   /** Asked anew for each poster. */
-  files?: () => TemporaryFileStore;
+  files?: () => TemporaryFileStore | Promise<TemporaryFileStore>;
   surface?: PosterSurfaceFactory;
   webHost?: string;
   /** Microseconds since the epoch, for the file name. */
@@ -44,13 +44,14 @@ export interface SharePosterOptions {
 
 /** Paints a share poster with the content's QR code and writes it as a temporary PNG file. */
 export class SharePosterService {
-  private readonly _files: () => TemporaryFileStore;
+  private readonly _files: () => TemporaryFileStore | Promise<TemporaryFileStore>;
   private readonly _surface: PosterSurfaceFactory;
   private readonly _webHost: string;
   private readonly _nowMicros: () => number;
 
   constructor(options: SharePosterOptions = {}) {
-    this._files = options.files ?? createTemporaryFileStore;
+    // The file store (and the device file plugin) loads with the first poster, not with the consent-bound start-up.
+    this._files = options.files ?? (async () => (await import('../../platform/temporary-files')).createTemporaryFileStore());
     this._surface = options.surface ?? canvasSurface;
     this._webHost = options.webHost ?? BuildSettings.webHost;
     this._nowMicros = options.nowMicros ?? (() => Math.floor((performance.timeOrigin + performance.now()) * 1000));
@@ -72,7 +73,7 @@ export class SharePosterService {
     paintPoster(context, ops);
     const bytes = await surface.toPng();
     if (!bytes || bytes.length === 0) throw new Error(POSTER_ENCODE_FAILURE);
-    const path = await this._files().write(`vellis_share_${this._nowMicros()}.png`, bytes, 'image/png');
+    const path = await (await this._files()).write(`vellis_share_${this._nowMicros()}.png`, bytes, 'image/png');
     return { path };
   }
 }

@@ -76,6 +76,27 @@ describe('the catalogue', () => {
     expect([reader.chapterIndex, reader.showCatalog, screen.getByText('正文3') !== null]).toEqual([2, false, true]);
   });
 
+  it('keeps a closed list hidden and draws it afresh when it opens on another chapter or after a scroll', async () => {
+    const { reader } = await showReader(3);
+    act(() => reader.openCatalog());
+    const list = screen.getByTestId('catalog-chapters');
+    fireEvent.click(screen.getByTestId('catalog-backdrop'));
+    expect([reader.showCatalog, screen.getByTestId('reader-catalog').hasAttribute('inert')]).toEqual([false, true]);
+    act(() => reader.openCatalog());
+    expect(screen.getByTestId('catalog-chapters')).toBe(list);
+    fireEvent.click(within(list).getByRole('button', { name: '第2章' }));
+    await act(settle);
+    act(() => reader.openCatalog());
+    const reopened = screen.getByTestId('catalog-chapters');
+    expect([reopened === list, within(reopened).getByRole('button', { name: '第2章' }).getAttribute('aria-current')]).toEqual([false, 'true']);
+    // Scrolled away and closed: the next opening stands on the current chapter again.
+    Object.defineProperty(reopened, 'scrollTop', { value: 400, configurable: true });
+    fireEvent.scroll(reopened);
+    fireEvent.click(screen.getByTestId('catalog-backdrop'));
+    act(() => reader.openCatalog());
+    expect(screen.getByTestId('catalog-chapters')).not.toBe(reopened);
+  });
+
   it('offers the unlock sheet for another row while the chapter is locked', async () => {
     const ads = new AdService({ settings: { adAppId: '', splashSlotId: 's', rewardSlotId: 'r', bannerSlotId: 'b' } });
     registry.put(AdService, ads);

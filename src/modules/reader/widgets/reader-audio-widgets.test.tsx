@@ -162,7 +162,8 @@ describe('the listening catalogue', () => {
     fireEvent.click(screen.getAllByTestId('audio-catalog-row')[2]);
     await act(settle);
     expect([reader.chapterIndex, reader.isAudioPlaying]).toEqual([2, true]);
-    expect(screen.queryByTestId('audio-catalog')).toBeNull();
+    // Closed: kept hidden and inert (or gone).
+    expect(screen.queryByTestId('audio-catalog')?.closest('[inert]') === null).toBe(false);
     expect(screen.getByTestId('audio-chapter-title').textContent).toBe('第3章');
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { autorun, computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
@@ -12,6 +12,7 @@ import { stopTap } from './reader-content-widget';
 import { JumpIcon, SortIcon } from './reader-icons';
 import { LABEL_FONT, SAFE_BOTTOM, SAFE_TOP } from './reader-palette';
 import { ReaderLiveText } from './reader-live-text';
+import { addStyleSheet } from './reader-style-sheet';
 
 const ACCENT = '#FF1D07';
 const ROW_HEIGHT = 52;
@@ -109,9 +110,9 @@ export function showUnlockSheet(reader: ReaderController): void {
 function CoverBox({ cover }: { cover: string | null | undefined }) {
   const [failed, setFailed] = useState(false);
   return (
-    <div style={{ width: 48, height: 64, flexShrink: 0, borderRadius: 4, overflow: 'hidden', background: '#E5E7EB', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="rc-cover">
       {cover && !failed ? (
-        <img src={cover} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        <img src={cover} alt="" onError={() => setFailed(true)} />
       ) : (
         <svg role="img" aria-label="书籍" width="24" height="24" viewBox="0 0 24 24" fill="none">
           <path d="M4 5 C7 4 10 4 12 6 C14 4 17 4 20 5 V19 C17 18 14 18 12 20 C10 18 7 18 4 19 Z M12 6 V20" stroke="#9CA3AF" strokeWidth="1.6" strokeLinejoin="round" />
@@ -121,58 +122,64 @@ function CoverBox({ cover }: { cover: string | null | undefined }) {
   );
 }
 
+// The open path (shell, header, tabs, bar and rows) is styled by classes of one sheet, added
+// with the reader's code: a list of 2,000 chapters mounts rows while it scrolls, and each one
+// must cost next to nothing. The colours of day and night are custom properties of the root; a row's
+// chevron is its ::after, drawn by two borders.
+const bareCss = 'margin: 0; padding: 0; border: none; background: none; cursor: pointer; font: inherit; color: inherit; display: inline-flex; align-items: center;';
+addStyleSheet(`
+.rc-root { position: absolute; inset: 0; z-index: 5; --rc-panel: ${DAY_COLORS.panel}; --rc-text: ${DAY_COLORS.text}; --rc-grey: ${DAY_COLORS.grey}; --rc-line: ${DAY_COLORS.line}; }
+.rc-root.rc-night { --rc-panel: ${NIGHT_COLORS.panel}; --rc-text: ${NIGHT_COLORS.text}; --rc-grey: ${NIGHT_COLORS.grey}; --rc-line: ${NIGHT_COLORS.line}; }
+.rc-backdrop { position: absolute; inset: 0; background: rgba(0, 0, 0, 0.3); }
+.rc-panel { position: absolute; top: 0; right: 0; bottom: 0; width: 75%; background: var(--rc-panel); color: var(--rc-text); border-top-left-radius: 16px; border-bottom-left-radius: 16px; padding-top: ${SAFE_TOP}; padding-bottom: ${SAFE_BOTTOM}; box-sizing: border-box; display: flex; flex-direction: column; font-family: ${LABEL_FONT}; overflow: hidden; }
+.rc-head { padding: 16px; display: flex; gap: 12px; align-items: center; flex-shrink: 0; }
+.rc-cover { width: 48px; height: 64px; flex-shrink: 0; border-radius: 4px; overflow: hidden; background: #E5E7EB; display: flex; align-items: center; justify-content: center; }
+.rc-cover img { width: 100%; height: 100%; object-fit: cover; }
+.rc-titles { min-width: 0; flex: 1; }
+.rc-name { font-size: 16px; font-weight: 600; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.rc-count { margin-top: 4px; font-size: 12px; color: var(--rc-grey); }
+.rc-tabs { display: flex; gap: 24px; padding: 0 16px; height: 45px; align-items: stretch; border-bottom: 1px solid var(--rc-line); flex-shrink: 0; }
+.rc-tab { ${bareCss} min-width: 44px; justify-content: center; font-size: 15px; font-weight: 400; color: var(--rc-grey); border-bottom: 2px solid transparent; }
+.rc-tab[aria-selected="true"] { font-weight: 600; color: var(--rc-text); border-bottom-color: ${ACCENT}; }
+.rc-bar { padding: 0 16px; height: 44px; display: flex; align-items: center; justify-content: space-between; flex-shrink: 0; font-size: 14px; color: var(--rc-text); }
+.rc-bare { ${bareCss} }
+.rc-order { gap: 4px; font-size: 14px; padding: 12px 0; margin: -12px 0; }
+.rc-jump { padding: 12px; margin: -12px; }
+.rc-body { flex: 1; min-height: 0; }
+.rc-row { display: flex; align-items: center; gap: 8px; width: 100%; height: ${ROW_HEIGHT}px; padding: 0 16px; margin: 0; border: none; border-bottom: 1px solid var(--rc-line); background: none; text-align: left; cursor: pointer; font-family: ${LABEL_FONT}; font-size: 14px; color: var(--rc-text); }
+.rc-row[aria-current="true"] { color: ${ACCENT}; }
+.rc-row > span { flex: 1; min-width: 0; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.rc-row::after { content: ""; flex-shrink: 0; width: 5.5px; height: 5.5px; margin: 0 6px 0 2px; border-top: 1.4px solid #9CA3AF; border-right: 1.4px solid #9CA3AF; transform: rotate(45deg); }
+`);
+
 /** A plain button without the box model of the browser's default. */
 const bare = { margin: 0, padding: 0, border: 'none', background: 'none', cursor: 'pointer', font: 'inherit', color: 'inherit', display: 'inline-flex', alignItems: 'center' } as const;
 
-const chevron = (color: string) => (
-  <svg width="16" height="16" viewBox="0 0 24 24" fill="none" aria-hidden="true" focusable="false" style={{ flexShrink: 0 }}>
-    <path d="M9 6 L15 12 L9 18" stroke={color} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-  </svg>
-);
-
 const ellipsis = { flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-// Rows are plain elements with inline styles: a list of 2,000 chapters mounts them while it
-// scrolls, and each one must cost next to nothing.
 interface ChapterRowProps {
   title: string;
   index: number;
   current: boolean;
-  colors: CatalogColors;
   onTap: (index: number) => void;
 }
 
-const ChapterRow = memo(function ChapterRow({ title, index, current, colors, onTap }: ChapterRowProps) {
+const ChapterRow = memo(function ChapterRow({ title, index, current, onTap }: ChapterRowProps) {
   return (
-    <button
-      type="button"
-      onClick={() => onTap(index)}
-      aria-current={current ? 'true' : undefined}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        width: '100%',
-        height: ROW_HEIGHT,
-        padding: '0 16px',
-        margin: 0,
-        border: 'none',
-        borderBottom: `1px solid ${colors.line}`,
-        background: 'none',
-        textAlign: 'left',
-        cursor: 'pointer',
-        fontFamily: LABEL_FONT,
-        fontSize: 14,
-        color: current ? ACCENT : colors.text,
-      }}
-    >
-      <span style={ellipsis}>{title}</span>
-      {chevron(colors.grey)}
+    <button type="button" className="rc-row" onClick={() => onTap(index)} aria-current={current ? 'true' : undefined}>
+      <span>{title}</span>
     </button>
   );
 });
 
-const ChapterListTab = observer(function ChapterListTab({ colors }: { colors: CatalogColors }) {
+/** Where a kept list opened: it is drawn afresh at the next opening unless it still shows that. */
+interface Opening {
+  chapter: number;
+  ascending: boolean;
+  top: number;
+}
+
+const ChapterListTab = observer(function ChapterListTab({ shown }: { shown: boolean }) {
   const reader = useController(ReaderController);
   const rows = reader.sortedChapters;
   const ascending = reader.isAscending;
@@ -185,12 +192,52 @@ const ChapterListTab = observer(function ChapterListTab({ colors }: { colors: Ca
   const renderRow = useCallback(
     (chapter: ChapterModel, position: number) => {
       const index = ascending ? position : count - 1 - position;
-      return <ChapterRow title={chapter.title} index={index} current={index === currentIndex} colors={colors} onTap={tap} />;
+      return <ChapterRow title={chapter.title} index={index} current={index === currentIndex} onTap={tap} />;
     },
-    [ascending, count, currentIndex, colors, tap],
+    [ascending, count, currentIndex, tap],
   );
+  const [listKey, setListKey] = useState(0);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const opening = useRef<Opening | null>(null);
+  const moved = useRef(false);
+  const setScroller = useCallback((element: HTMLDivElement | null) => (scroller.current = element), []);
+  // At each opening the list must stand centred on the current chapter: a list kept from the last
+  // opening is new-drawn when the chapter or the order changed or it was scrolled since. Nothing
+  // is read from the page at an opening: the scroll handler notes a move.
+  useLayoutEffect(() => {
+    if (!shown) return;
+    const last = opening.current;
+    if (last && (moved.current || last.chapter !== currentIndex || last.ascending !== ascending)) {
+      opening.current = null;
+      moved.current = false;
+      setListKey((key) => key + 1);
+    } else if (!last) {
+      opening.current = { chapter: currentIndex, ascending, top: scroller.current?.scrollTop ?? 0 };
+    }
+    // Only the opening (and a list drawn afresh for it) counts; the rows change while it is open.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown, listKey]);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const onScroll = () => (moved.current = opening.current !== null && element.scrollTop !== opening.current.top);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [listKey]);
   // Opens on the current chapter: its offset follows from the fixed row height, nothing is measured.
-  return <VirtualList testId="catalog-chapters" items={rows} rowHeight={ROW_HEIGHT} initialIndex={currentRow} initialAlign="center" keyOf={keyOf} renderItem={renderRow} />;
+  return (
+    <VirtualList
+      key={listKey}
+      testId="catalog-chapters"
+      items={rows}
+      rowHeight={ROW_HEIGHT}
+      initialIndex={currentRow}
+      initialAlign="center"
+      keyOf={keyOf}
+      renderItem={renderRow}
+      scrollerRef={setScroller}
+    />
+  );
 });
 
 /** One row of the "下载" tab: it redraws only when its own chapter's title or flag changes. */
@@ -290,19 +337,18 @@ function DownloadedCount() {
 
 const ActionBar = observer(function ActionBar({ colors }: { colors: CatalogColors }) {
   const reader = useController(ReaderController);
-  const bar = { padding: '0 16px', height: 44, display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexShrink: 0, fontSize: 14, color: colors.text } as const;
   if (reader.catalogTabIndex === 0) {
     return (
-      <div style={bar}>
-        <button type="button" onClick={() => reader.toggleChapterOrder()} style={{ ...bare, gap: 4, fontSize: 14, padding: '12px 0', margin: '-12px 0' }}>
+      <div className="rc-bar">
+        <button type="button" className="rc-bare rc-order" onClick={() => reader.toggleChapterOrder()}>
           <SortIcon color={colors.text} />
           {reader.isAscending ? '正序' : '倒序'}
         </button>
         <button
           type="button"
+          className="rc-bare rc-jump"
           aria-label={reader.chapterIndex === 0 ? '跳到最后一章' : '跳到第一章'}
           onClick={() => reader.jumpToChapter(reader.chapterIndex === 0 ? reader.totalChapters - 1 : 0)}
-          style={{ ...bare, padding: 12, margin: -12 }}
         >
           <JumpIcon color={colors.text} />
         </button>
@@ -311,7 +357,7 @@ const ActionBar = observer(function ActionBar({ colors }: { colors: CatalogColor
   }
   const running = reader.isDownloading;
   return (
-    <div style={{ ...bar, position: 'relative', justifyContent: 'flex-end' }}>
+    <div className="rc-bar" style={{ position: 'relative', justifyContent: 'flex-end' }}>
       <DownloadedCount />
       <button
         type="button"
@@ -324,73 +370,52 @@ const ActionBar = observer(function ActionBar({ colors }: { colors: CatalogColor
   );
 });
 
-const Tabs = observer(function Tabs({ colors }: { colors: CatalogColors }) {
+const Tabs = observer(function Tabs() {
   const reader = useController(ReaderController);
   return (
-    <div role="tablist" style={{ display: 'flex', gap: 24, padding: '0 16px', height: 45, alignItems: 'stretch', borderBottom: `1px solid ${colors.line}`, flexShrink: 0 }}>
-      {['目录', '下载'].map((label, tab) => {
-        const active = reader.catalogTabIndex === tab;
-        return (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={active}
-            onClick={() => reader.switchCatalogTab(tab)}
-            style={{ ...bare, minWidth: 44, justifyContent: 'center', fontSize: 15, fontWeight: active ? 600 : 400, color: active ? colors.text : colors.grey, borderBottom: `2px solid ${active ? ACCENT : 'transparent'}` }}
-          >
-            {label}
-          </button>
-        );
-      })}
+    <div role="tablist" className="rc-tabs">
+      {['目录', '下载'].map((label, tab) => (
+        <button key={label} type="button" role="tab" className="rc-tab" aria-selected={reader.catalogTabIndex === tab} onClick={() => reader.switchCatalogTab(tab)}>
+          {label}
+        </button>
+      ))}
     </div>
   );
 });
 
+const HIDDEN = { visibility: 'hidden' } as const;
+
 /**
- * The right-hand panel over a dimmed page; a tap on the dim part closes it. Plain elements with
- * inline styles throughout: opening it adds no style rules, so the page beneath is not restyled.
+ * The right-hand panel over a dimmed page; a tap on the dim part closes it. Plain elements
+ * styled by the sheet above: opening it adds no style rules, so the page beneath is not restyled.
+ * Mounted at the first opening and kept, hidden and inert, once closed on its "目录" tab, so
+ * opening it again mostly shows what is there.
  */
 export const ReaderCatalogWidget = observer(function ReaderCatalogWidget() {
   const reader = useController(ReaderController);
-  if (!reader.showCatalog) return null;
-  const colors = catalogColors(reader.isNightMode);
+  const shown = reader.showCatalog;
+  const tab = reader.catalogTabIndex;
+  const [kept, setKept] = useState(shown);
+  if (shown && !kept) setKept(true);
+  // The "下载" tab is not kept: a download running on behind a closed panel redraws nothing.
+  if (!shown && (!kept || tab !== 0)) return null;
+  const night = reader.isNightMode;
+  const colors = catalogColors(night);
   const book = reader.book;
   return (
-    <div data-testid="reader-catalog" onClick={stopTap} style={{ position: 'absolute', inset: 0, zIndex: 5 }}>
-      <div data-testid="catalog-backdrop" onClick={() => reader.closeCatalog()} style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.3)' }} />
-      <div
-        role="dialog"
-        aria-label="目录"
-        style={{
-          position: 'absolute',
-          top: 0,
-          right: 0,
-          bottom: 0,
-          width: '75%',
-          background: colors.panel,
-          color: colors.text,
-          borderTopLeftRadius: 16,
-          borderBottomLeftRadius: 16,
-          paddingTop: SAFE_TOP,
-          paddingBottom: SAFE_BOTTOM,
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          fontFamily: LABEL_FONT,
-          overflow: 'hidden',
-        }}
-      >
-        <div style={{ padding: 16, display: 'flex', gap: 12, alignItems: 'center', flexShrink: 0 }}>
+    <div data-testid="reader-catalog" onClick={stopTap} className={night ? 'rc-root rc-night' : 'rc-root'} inert={!shown} aria-hidden={!shown} style={shown ? undefined : HIDDEN}>
+      <div data-testid="catalog-backdrop" className="rc-backdrop" onClick={() => reader.closeCatalog()} />
+      <div role="dialog" aria-label="目录" className="rc-panel">
+        <div className="rc-head">
           <CoverBox cover={book?.cover} />
-          <div style={{ minWidth: 0, flex: 1 }}>
-            <div style={{ fontSize: 16, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{book?.name ?? '未知书籍'}</div>
-            <div style={{ marginTop: 4, fontSize: 12, color: colors.grey }}>{`${reader.totalChapters}章`}</div>
+          <div className="rc-titles">
+            <div className="rc-name">{book?.name ?? '未知书籍'}</div>
+            <div className="rc-count">{`${reader.totalChapters}章`}</div>
           </div>
         </div>
-        <Tabs colors={colors} />
+        <Tabs />
         <ActionBar colors={colors} />
-        <div style={{ flex: 1, minHeight: 0 }}>{reader.catalogTabIndex === 0 ? <ChapterListTab colors={colors} /> : <DownloadTab colors={colors} />}</div>
+        <div className="rc-body">{tab === 0 ? <ChapterListTab shown={shown} /> : <DownloadTab colors={colors} />}</div>
       </div>
     </div>
   );
