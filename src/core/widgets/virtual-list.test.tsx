@@ -62,6 +62,13 @@ describe('VirtualList', () => {
     expect(screen.queryByText('row 0')).toBeNull();
   });
 
+  it('draws only the rows about the viewport when it keeps no rows', () => {
+    render(list({ items: rows(1000), keepRows: false }));
+    for (let top = 0; top <= 3000; top += 200) scrollTo(top);
+    expect(drawn()[0]).toBeGreaterThan(0);
+    expect(drawn().length).toBeLessThan((2 * 768) / 50);
+  });
+
   it('draws about a screen ahead while idle once scrolled, in the direction scrolled', () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));

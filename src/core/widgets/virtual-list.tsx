@@ -47,6 +47,11 @@ export interface VirtualListProps<T> {
    */
   onEndReached?: () => void;
   scrollerRef?: (element: HTMLDivElement | null) => void;
+  /**
+   * Whether blocks drawn stay while near the view (the default) and more are drawn ahead while
+   * idle; without it only the blocks about the viewport are drawn.
+   */
+  keepRows?: boolean;
   style?: CSSProperties;
   testId?: string;
 }
@@ -181,6 +186,7 @@ export function VirtualList<T>({
   initialAlign = 'start',
   onEndReached,
   scrollerRef,
+  keepRows = true,
   style,
   testId,
 }: VirtualListProps<T>) {
@@ -231,8 +237,8 @@ export function VirtualList<T>({
   const drawn = drawnState.length > 0 && drawnState[drawnState.length - 1] >= blockCount ? drawnState.filter((block) => block < blockCount) : drawnState;
 
   // The scroll handler reads the offset and nothing else; it sees the latest blocks through a ref.
-  const current = useRef({ seenAt, drawn, placed, height: guess.height, blockCount, length: items.length, onEndReached, near: false, nearLength: -1, primed: false, scrolled: false, openedAt: undefined as number | undefined, lastTop: 0, up: false, aheadLater: undefined as (() => void) | undefined });
-  Object.assign(current.current, { seenAt, drawn, placed, blockCount, length: items.length, onEndReached });
+  const current = useRef({ seenAt, drawn, placed, height: guess.height, blockCount, length: items.length, onEndReached, near: false, nearLength: -1, primed: false, keepRows, scrolled: false, openedAt: undefined as number | undefined, lastTop: 0, up: false, aheadLater: undefined as (() => void) | undefined });
+  Object.assign(current.current, { seenAt, drawn, placed, keepRows, blockCount, length: items.length, onEndReached });
   const update = useCallback(() => {
     const element = scroller.current;
     if (!element) return;
@@ -245,7 +251,8 @@ export function VirtualList<T>({
     const margin = state.primed ? OVERSCAN_BLOCKS : 0;
     const wanted = { first: Math.max(0, seen.top - margin), last: Math.min(count - 1, seen.bottom + margin) };
     if (!hasAll(state.drawn, wanted)) {
-      const next = withBlocks(state.drawn, { first: Math.max(0, seen.top - OVERSCAN_BLOCKS), last: Math.min(count - 1, seen.bottom + OVERSCAN_BLOCKS) }, state.placed);
+      const around = { first: Math.max(0, seen.top - OVERSCAN_BLOCKS), last: Math.min(count - 1, seen.bottom + OVERSCAN_BLOCKS) };
+      const next = state.keepRows ? withBlocks(state.drawn, around, state.placed) : blocksOf(around);
       if (next !== state.drawn) {
         state.drawn = next;
         setDrawn(next);
@@ -267,7 +274,7 @@ export function VirtualList<T>({
     idle.current = undefined;
     const element = scroller.current;
     const state = current.current;
-    if (!element || !state.scrolled || state.blockCount === 0) return;
+    if (!element || !state.keepRows || !state.scrolled || state.blockCount === 0) return;
     const seen = state.seenAt(element.scrollTop, state.height);
     const first = state.drawn[0];
     const last = state.drawn[state.drawn.length - 1];
