@@ -1,4 +1,4 @@
-/* global window, document -- untilStill's probe runs in the page */
+/* global window, document, requestAnimationFrame -- untilStill's and scrollThrough's probes run in the page */
 // Shared helpers of the measurements in scripts/bench/: figures with their baseline and goal,
 // interleaved runs, CDP probes (CPU slowdown, heap after GC, DOM counters, touch swipes) and
 // the reading of Chromium traces.
@@ -123,6 +123,47 @@ export async function untilStill(page, selector, { settleMs = 400, timeoutMs = 2
     { polling: 50, timeout: timeoutMs },
   );
 }
+
+/**
+ * Scrolls the scroller `selector` from its top to its end half a screen at a time, each step
+ * painted, so that every row is drawn once; answers the rows passed over and those drawn at the end.
+ */
+export function scrollThrough(page, selector) {
+  return page.locator(selector).evaluate(async (scroller) => {
+    const painted = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const seen = new Set();
+    const look = () => scroller.querySelectorAll('[data-index]').forEach((row) => seen.add(row.getAttribute('data-index')));
+    scroller.scrollTo({ top: 0 });
+    await painted();
+    for (;;) {
+      look();
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before + scroller.clientHeight / 2;
+      await painted();
+      if (scroller.scrollTop <= before) break;
+    }
+    await painted();
+    look();
+    return { passed: seen.size, drawn: scroller.querySelectorAll('[data-index]').length };
+  });
+}
+
+/**
+ * The heap figure of a list: JS heap growth (after GC) per 1,000 rows from `before`
+ * (memoryAfterGc with `rowsBefore` rows drawn) to once every row has been scrolled over.
+ */
+export async function heapPerThousandRows(what, page, cdp, selector, { before, rowsBefore }) {
+  const rows = await scrollThrough(page, selector);
+  const after = await memoryAfterGc(cdp);
+  const perThousand = (mb(after.heap - before.heap) * 1000) / Math.max(1, rows.passed - rowsBefore);
+  return {
+    metric: figure(`${what}: JS heap growth per 1,000 rows paged and scrolled over`, perThousand, 'MB', { goal: { max: 2 } }),
+    note: `${what}: ${rows.passed} rows scrolled over, ${rows.drawn} drawn at the end; heap after GC ${mb(before.heap).toFixed(2)} MB with ${rowsBefore} rows, ${mb(after.heap).toFixed(2)} MB after; ${after.nodes} DOM nodes in the page`,
+  };
+}
+
+/** Rows of the list `selector` drawn now. */
+export const rowsDrawn = (page, selector) => page.locator(selector).evaluate((scroller) => scroller.querySelectorAll('[data-index]').length);
 
 export const TRACE_CATEGORIES = [
   'devtools.timeline',

@@ -4,13 +4,16 @@ import {
   busyBetween,
   CPU_SLOWDOWN,
   figure,
+  heapPerThousandRows,
   interleave,
   markOf,
   median,
+  memoryAfterGc,
   onNewPage,
   percentile,
   readTrace,
   renderedRows,
+  rowsDrawn,
   LIST_SCROLL_GOALS, scrollFigures,
   staticListPage,
   throttle,
@@ -100,6 +103,7 @@ async function catalogue(page, chromium, cdp, ctx) {
   const ready = () => document.querySelector('[data-route="/reader"][data-active="true"] [data-testid="reader-catalog"] [aria-current="true"]')?.checkVisibility({ visibilityProperty: true }) === true;
   const close = () => page.locator(`${CATALOG} [data-testid="catalog-backdrop"]`).click({ position: { x: 20, y: 300 } });
   const runs = await timeTaps(page, chromium, ready, open, async (i) => i < RUNS - 1 && close());
+  const opened = { before: await memoryAfterGc(cdp), rowsBefore: await rowsDrawn(page, CATALOG_LIST) };
   const dom = await page.evaluate((list) => {
     const scroller = document.querySelector(list);
     return { rows: scroller.querySelectorAll('[data-index]').length, screens: (scroller.querySelectorAll('[data-index]').length * 52) / scroller.clientHeight };
@@ -116,8 +120,11 @@ async function catalogue(page, chromium, cdp, ctx) {
     });
     return scrollFigures('catalogue', flung.app, flung.static, LIST_SCROLL_GOALS);
   });
+  await throttle(cdp, 1);
+  const heap = await heapPerThousandRows('catalogue', page, cdp, CATALOG_LIST, opened);
+  await throttle(cdp);
   await close();
-  return { runs, dom, scroll };
+  return { runs, dom, scroll, heap };
 }
 
 // Taps, as on a phone: after a mouse click the browser's mouse-only work (hover preloading and
@@ -183,12 +190,14 @@ export default {
         figure('"目录" tap to the panel painted with the current row, main-thread work (median)', median(cat.runs.map((r) => r.busy)), 'ms', { goal: { max: TAP_GOAL_MS } }),
         figure('catalogue rows in the DOM', cat.dom.rows, 'rows', { base: { name: 'three screens of rows', value: cat.dom.rows * (3 / cat.dom.screens) }, goal: { maxRatio: 1 } }),
         ...cat.scroll.metrics,
+        cat.heap.metric,
         figure(`download with "下载" open, main-thread time per ${STEP_MS} ms step (p95)`, percentile(steps, 95), 'ms', { goal: { max: STEP_GOAL_MS } }),
         figure('"A+" on 30,000 characters to the repaint, main-thread work (median)', median(font.map((r) => r.busy)), 'ms', { goal: { max: TAP_GOAL_MS } }),
       ],
       notes: [
         `catalogue opened at chapter ${CATALOG_CHAPTER + 1} of ${CHAPTERS}, ${RUNS} runs, ${median(cat.runs.map((r) => r.wall)).toFixed(0)} ms wall (median); ${cat.dom.rows} rows are ${cat.dom.screens.toFixed(1)} screens`,
         ...cat.scroll.notes.map((note) => `catalogue: ${note}`),
+        cat.heap.note,
         `download: ${steps.length} steps of ${STEP_MS} ms traced; per step (ms): ${steps.map((v) => v.toFixed(1)).join(', ')}`,
         `"A+"/"A-" by turns, ${RUNS} runs, ${median(font.map((r) => r.wall)).toFixed(0)} ms wall (median)`,
         'method: a trace of the renderer main thread, its task time between the tap and the frame after the change',

@@ -1,10 +1,9 @@
 /* global window, document, requestAnimationFrame -- these functions run in the page */
 import { tsImport } from 'tsx/esm/api';
-import { CPU_SLOWDOWN, figure, interleave, median, onNewPage, renderedRows, LIST_SCROLL_GOALS, scrollFigures, sleep, staticListPage, throttle, tracedFlings } from '../bench-kit.mjs';
+import { CPU_SLOWDOWN, figure, heapPerThousandRows, interleave, median, memoryAfterGc, onNewPage, rowsDrawn, renderedRows, LIST_SCROLL_GOALS, scrollFigures, sleep, staticListPage, throttle, tracedFlings } from '../bench-kit.mjs';
 
 const COMMENT_COUNT = 1_000;
 const PAGE_SIZE = 20;
-const SCREENS = 3;
 const ROUNDS = 2;
 const FLINGS = 5;
 const SWIPE = { moves: 10, step: 60, everyMs: 16 };
@@ -29,16 +28,6 @@ async function pageThroughAll(page, log) {
   }
 }
 
-function countNodes({ list, screens }) {
-  const scroller = document.querySelector(list);
-  const rows = [...scroller.querySelectorAll('[data-index]')];
-  const rowNodes = rows.reduce((sum, row) => sum + row.querySelectorAll('*').length + 1, 0);
-  const pitch = rows.reduce((sum, row) => sum + row.getBoundingClientRect().height, 0) / rows.length;
-  const all = scroller.querySelectorAll('*').length;
-  const rowsInScreens = Math.ceil((screens * scroller.clientHeight) / pitch);
-  return { all, rows: rows.length, rowsInScreens, forScreens: Math.round(rowsInScreens * (rowNodes / rows.length)) + (all - rowNodes) };
-}
-
 async function chapterComments(ctx) {
   const { onLongBookReader, READER_SCROLL } = await tsImport('./long-chapter-reader.ts', import.meta.url);
   const { standIn } = await ctx.app();
@@ -46,16 +35,15 @@ async function chapterComments(ctx) {
     await page.locator(READER_SCROLL).click({ position: { x: 120, y: 300 } });
     await page.getByTestId('reader-bottom-bar').getByRole('button', { name: '讨论' }).click();
     await page.locator(SCROLLER).waitFor({ timeout: 15_000 });
+    const cdp = await page.context().newCDPSession(page);
+    const firstPage = { before: await memoryAfterGc(cdp), rowsBefore: await rowsDrawn(page, SCROLLER) };
     const pages = await pageThroughAll(page, standIn.log);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    const nodes = await page.evaluate(countNodes, { list: SCROLLER, screens: SCREENS });
 
     await page.locator(SCROLLER).evaluate((scroller) => scroller.scrollTo({ top: 0 }));
     await sleep(500);
     const box = await page.locator(SCROLLER).boundingBox();
     const { rows, rowHeight } = await renderedRows(page, SCROLLER);
     const url = await ctx.staticPage(staticListPage(box, rows, { count: COMMENT_COUNT, rowHeight }));
-    const cdp = await page.context().newCDPSession(page);
     return onNewPage(chromium, ctx.phoneContextOptions, async (staticPage, staticCdp) => {
       await staticPage.goto(url);
       await Promise.all([throttle(cdp), throttle(staticCdp)]);
@@ -65,13 +53,12 @@ async function chapterComments(ctx) {
       });
       await throttle(cdp, 1);
       const figures = scrollFigures('chapter comments', runs.app, runs.static, LIST_SCROLL_GOALS);
+      const heap = await heapPerThousandRows('chapter comments', page, cdp, SCROLLER, firstPage);
       return {
-        metrics: [
-          figure('DOM nodes under the comment list after paging', nodes.all, 'nodes', { base: { name: `${SCREENS} screens of rows need`, value: nodes.forScreens }, goal: { maxRatio: 1 } }),
-          ...figures.metrics,
-        ],
+        metrics: [heap.metric, ...figures.metrics],
         notes: [
-          `${pages} comment pages of ${PAGE_SIZE} asked; ${nodes.rows} rows in the DOM, ${nodes.rowsInScreens} in ${SCREENS} screens`,
+          `${pages} comment pages of ${PAGE_SIZE} asked`,
+          heap.note,
           `the static list: ${COMMENT_COUNT} rows of ${rowHeight.toFixed(0)} px, an avatar and the texts of the app's first comments`,
           ...figures.notes,
         ],
@@ -126,7 +113,7 @@ async function circleTaps(ctx) {
 
 export default {
   name: 'community-pages',
-  description: `chapter comments paged to ${COMMENT_COUNT}: DOM nodes beside ${SCREENS} screens' need and ${ROUNDS} rounds of ${FLINGS} touch flings taking turns with a static list of as many rows; median of ${CIRCLE_TAPS} "书友圈" taps on a book's page to its first review painted; all at ${CPU_SLOWDOWN}x CPU slowdown`,
+  description: `chapter comments paged to ${COMMENT_COUNT}: JS heap growth per 1,000 rows once all are drawn and ${ROUNDS} rounds of ${FLINGS} touch flings taking turns with a static list of as many rows; median of ${CIRCLE_TAPS} "书友圈" taps on a book's page to its first review painted; all at ${CPU_SLOWDOWN}x CPU slowdown`,
   async run(ctx) {
     const comments = await chapterComments(ctx);
     const circle = await circleTaps(ctx);

@@ -1,10 +1,9 @@
 /* global document, requestAnimationFrame -- these functions run in the page */
 import { tsImport } from 'tsx/esm/api';
-import { CPU_SLOWDOWN, figure, interleave, median, onNewPage, renderedRows, LIST_SCROLL_GOALS, scrollFigures, sleep, staticListPage, throttle, tracedFlings } from '../bench-kit.mjs';
+import { CPU_SLOWDOWN, figure, heapPerThousandRows, interleave, median, memoryAfterGc, onNewPage, rowsDrawn, renderedRows, LIST_SCROLL_GOALS, scrollFigures, sleep, staticListPage, throttle, tracedFlings } from '../bench-kit.mjs';
 
 const MESSAGE_COUNT = 1000;
 const PAGE_SIZE = 20;
-const SCREENS = 3;
 const ROUNDS = 2;
 const FLINGS = 5;
 const SWIPE = { moves: 10, step: 60, everyMs: 16 };
@@ -24,17 +23,6 @@ async function pageThroughAll(page, list, log) {
   return pages().length;
 }
 
-function countNodes({ list, screens }) {
-  const scroller = document.querySelector(list);
-  const tiles = [...scroller.querySelectorAll('[data-index]')];
-  if (tiles.length < 2) throw new Error('fewer than two tiles rendered');
-  const tileNodes = tiles.reduce((sum, tile) => sum + tile.querySelectorAll('*').length + 1, 0);
-  const pitch = tiles.reduce((sum, tile) => sum + tile.getBoundingClientRect().height, 0) / tiles.length;
-  const all = scroller.querySelectorAll('*').length;
-  const tilesInScreens = Math.ceil((screens * scroller.clientHeight) / pitch);
-  return { all, tiles: tiles.length, tilesInScreens, forScreens: Math.round(tilesInScreens * (tileNodes / tiles.length)) + (all - tileNodes) };
-}
-
 /** In the page: taps the tab and resolves with the ms until a frame shows its first tile. */
 function tapTabUntilTile(label) {
   const tab = [...document.querySelectorAll('[data-route="/message"][data-active="true"] [role="tab"]')].find((t) => t.textContent === label);
@@ -52,21 +40,20 @@ function tapTabUntilTile(label) {
 
 export default {
   name: 'message-center',
-  description: `the message centre of ${MESSAGE_COUNT} messages: DOM nodes after paging through all beside ${SCREENS} screens' need, ${ROUNDS} rounds of ${FLINGS} touch flings taking turns with a static list of as many rows, and the median of ${TABS.length} tab taps to the tab's first tile, at ${CPU_SLOWDOWN}x CPU slowdown`,
+  description: `the message centre of ${MESSAGE_COUNT} messages: JS heap growth per 1,000 rows once all are paged and drawn, ${ROUNDS} rounds of ${FLINGS} touch flings taking turns with a static list of as many rows, and the median of ${TABS.length} tab taps to the tab's first tile, at ${CPU_SLOWDOWN}x CPU slowdown`,
   async run(ctx) {
     const { onMessageCenter, MESSAGE_LIST } = await tsImport('./message-center-app.ts', import.meta.url);
     const chromium = await ctx.browser();
     return onMessageCenter(ctx, MESSAGE_COUNT, async (page, app) => {
+      const cdp = await page.context().newCDPSession(page);
+      const firstPage = { before: await memoryAfterGc(cdp), rowsBefore: await rowsDrawn(page, MESSAGE_LIST) };
       const pages = await pageThroughAll(page, MESSAGE_LIST, app.standIn.log);
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-      const nodes = await page.evaluate(countNodes, { list: MESSAGE_LIST, screens: SCREENS });
 
       await page.locator(MESSAGE_LIST).evaluate((scroller) => scroller.scrollTo({ top: 0 }));
       await sleep(500);
       const box = await page.locator(MESSAGE_LIST).boundingBox();
       const { rows, rowHeight } = await renderedRows(page, MESSAGE_LIST);
       const url = await ctx.staticPage(staticListPage(box, rows, { count: MESSAGE_COUNT, rowHeight }));
-      const cdp = await page.context().newCDPSession(page);
       const scrolled = await onNewPage(chromium, ctx.phoneContextOptions, async (staticPage, staticCdp) => {
         await staticPage.goto(url);
         await Promise.all([throttle(cdp), throttle(staticCdp)]);
@@ -77,17 +64,21 @@ export default {
         return scrollFigures('messages', runs.app, runs.static, LIST_SCROLL_GOALS);
       });
 
+      await throttle(cdp, 1);
+      const heap = await heapPerThousandRows('messages', page, cdp, MESSAGE_LIST, firstPage);
+      await throttle(cdp);
       const taps = [];
       for (const label of TABS) taps.push(await page.evaluate(tapTabUntilTile, label));
       await throttle(cdp, 1);
       return {
         metrics: [
-          figure('DOM nodes under the message list after paging', nodes.all, 'nodes', { base: { name: `${SCREENS} screens of tiles need`, value: nodes.forScreens }, goal: { maxRatio: 1 } }),
+          heap.metric,
           ...scrolled.metrics,
           figure('tab tap to its first tile painted (median)', median(taps), 'ms', { goal: { max: TAB_TAP_GOAL_MS } }),
         ],
         notes: [
-          `${pages} message pages of ${PAGE_SIZE} asked for ${MESSAGE_COUNT} messages; ${nodes.tiles} tiles in the DOM, ${nodes.tilesInScreens} in ${SCREENS} screens`,
+          `${pages} message pages of ${PAGE_SIZE} asked for ${MESSAGE_COUNT} messages`,
+          heap.note,
           `the static list: ${MESSAGE_COUNT} rows of ${rowHeight.toFixed(0)} px, an avatar and the texts of the app's first tiles`,
           ...scrolled.notes,
           `tab taps (${TABS.join(', ')}): ${taps.map((t) => t.toFixed(0)).join(', ')} ms, slowest ${Math.max(...taps).toFixed(0)} ms; each loads the tab's first page from the local stand-in`,

@@ -28,14 +28,74 @@ describe('VirtualList', () => {
     expect(first[0]).toBe(0);
     expect(first.length).toBeLessThan(30);
     scrollTo(20_000); // row 400 at the top
-    const later = drawn();
+    const later = drawn().filter((index) => index > first.at(-1)!);
     expect(later[0]).toBeLessThanOrEqual(400);
+    expect(later[0]).toBeGreaterThan(370); // a jump draws none of the rows passed over
     expect(later.at(-1)).toBeGreaterThanOrEqual(400 + 768 / 50);
     expect(later.length).toBeLessThan(40);
     const content = screen.getByTestId('list').firstElementChild as HTMLElement;
     expect(content.style.height).toBe(`${1000 * 50}px`);
-    const block = content.firstElementChild as HTMLElement;
+    const block = content.querySelector<HTMLElement>(`[data-index="${later[0]}"]`)!.parentElement!;
     expect(block.style.top).toBe(`${later[0] * 50}px`);
+  });
+
+  it.each([
+    ['fixed', 50],
+    ['measured', undefined],
+  ] as const)('keeps %s rows of the last few screens, never drawing them again, and lets farther ones go', (_, rowHeight) => {
+    const renderItem = vi.fn((item: string) => <span>{item}</span>);
+    render(list({ items: rows(1000), rowHeight, estimatedRowHeight: 50, renderItem }));
+    const firstRow = screen.getByText('row 0');
+    // About four screens down and back: every row drawn on the way stays, and is drawn once.
+    for (let top = 0; top <= 3000; top += 200) scrollTo(top);
+    for (let top = 3000; top >= 0; top -= 200) scrollTo(top);
+    const shown = drawn();
+    expect(shown).toEqual(Array.from({ length: shown.length }, (_, i) => i));
+    expect(shown.length).toBeGreaterThan((3000 + 768) / 50);
+    expect(screen.getByText('row 0')).toBe(firstRow);
+    const calls = renderItem.mock.calls.map(([item]) => item);
+    expect(calls.length).toBe(new Set(calls).size);
+    // Far down the list: the rows kept are bounded, the first ones gone.
+    for (let top = 0; top <= 40_000; top += 200) scrollTo(top);
+    expect(drawn().length).toBeLessThan((8 * 768) / 50);
+    expect(drawn()).toContain(800);
+    expect(screen.queryByText('row 0')).toBeNull();
+  });
+
+  it('draws only the rows about the viewport when it keeps no rows', () => {
+    render(list({ items: rows(1000), keepRows: false }));
+    for (let top = 0; top <= 3000; top += 200) scrollTo(top);
+    expect(drawn()[0]).toBeGreaterThan(0);
+    expect(drawn().length).toBeLessThan((2 * 768) / 50);
+  });
+
+  it('draws about a screen ahead while idle once scrolled, in the direction scrolled', () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    const idleRuns = () => {
+      for (let i = 0; i < 50 && idle.length > 0; i++) act(() => idle.shift()!());
+    };
+    try {
+      render(list({ items: rows(1000) }));
+      idleRuns();
+      // Opening draws nothing ahead; a scroll does.
+      expect(drawn().at(-1)).toBeLessThan((768 + 300) / 50);
+      scrollTo(10);
+      idleRuns();
+      const ahead = drawn().at(-1)!;
+      expect(ahead).toBeGreaterThanOrEqual((2 * 768) / 50 - 1);
+      expect(ahead).toBeLessThan((3 * 768) / 50);
+      scrollTo(30_000);
+      scrollTo(29_000); // up
+      idleRuns();
+      const above = drawn().filter((index) => index > ahead)[0];
+      expect(above).toBeLessThanOrEqual(580 - 768 / 50);
+      expect(above).toBeGreaterThan(580 - (2 * 768) / 50);
+    } finally {
+      cleanup();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('keeps the space of rows not drawn when rows are measured', () => {

@@ -1,10 +1,17 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 // Rows are drawn in blocks of about a third of a screen, one block beyond each edge of the
 // viewport. A scroll only reads the offset and compares it with the block edges; the list
-// renders when a block comes or goes, and a block whose rows stayed is not drawn again.
+// renders when a block is first needed. A block once drawn stays, never drawn again, while it
+// is among the blocks of about six screens nearest the view: scrolling back over rows seen
+// lately creates nothing, and a long list's rows stay bounded in memory.
 const BLOCK_SHARE = 0.3;
 const OVERSCAN_BLOCKS = 1;
+const KEEP_BLOCKS = Math.ceil(6 / BLOCK_SHARE);
+// Past them, the farthest go a screen of blocks at a time.
+const TRIM_BLOCKS = Math.ceil(1 / BLOCK_SHARE);
+// While the page is idle, blocks are drawn ahead of the view up to about a screen past its edge.
+const AHEAD_BLOCKS = Math.ceil(1 / BLOCK_SHARE);
 // The next page is asked once the viewport is about a screen from the last row.
 const END_BLOCKS = Math.ceil(1 / BLOCK_SHARE);
 
@@ -40,6 +47,11 @@ export interface VirtualListProps<T> {
    */
   onEndReached?: () => void;
   scrollerRef?: (element: HTMLDivElement | null) => void;
+  /**
+   * Whether blocks drawn stay while near the view (the default) and more are drawn ahead while
+   * idle; without it only the blocks about the viewport are drawn.
+   */
+  keepRows?: boolean;
   style?: CSSProperties;
   testId?: string;
 }
@@ -48,6 +60,49 @@ interface Range {
   first: number;
   last: number;
 }
+
+/**
+ * The blocks drawn, ascending. Placed blocks (fixed rows) may be any blocks; blocks in the flow
+ * (measured rows) are one run, so a jump past them starts a new run.
+ */
+type Drawn = readonly number[];
+
+const NONE: Drawn = [];
+
+function blocksOf({ first, last }: Range): number[] {
+  const blocks: number[] = [];
+  for (let block = first; block <= last; block++) blocks.push(block);
+  return blocks;
+}
+
+/** `drawn` with the blocks of `range` added; the same array when it has them all already. */
+function withBlocks(drawn: Drawn, range: Range, placed: boolean): Drawn {
+  if (range.last < range.first) return drawn;
+  if (!placed) {
+    const first = drawn[0];
+    const last = drawn.at(-1);
+    if (first === undefined || last === undefined || range.first > last + 1 || range.last < first - 1) return blocksOf(range);
+    if (range.first >= first && range.last <= last) return drawn;
+    return nearest(blocksOf({ first: Math.min(first, range.first), last: Math.max(last, range.last) }), range);
+  }
+  const missing = blocksOf(range).filter((block) => !drawn.includes(block));
+  return missing.length === 0 ? drawn : nearest([...drawn, ...missing].sort((a, b) => a - b), range);
+}
+
+/** The kept blocks nearest `range` once there are too many (a run stays a run). */
+function nearest(blocks: number[], range: Range): number[] {
+  if (blocks.length <= KEEP_BLOCKS + TRIM_BLOCKS) return blocks;
+  const distance = (block: number) => (block < range.first ? range.first - block : block > range.last ? block - range.last : 0);
+  return [...blocks]
+    .sort((a, b) => distance(a) - distance(b))
+    .slice(0, KEEP_BLOCKS)
+    .sort((a, b) => a - b);
+}
+
+const hasAll = (drawn: Drawn, range: Range) => {
+  for (let block = range.first; block <= range.last; block++) if (!drawn.includes(block)) return false;
+  return true;
+};
 
 interface Seen {
   /** The first and last block in view. */
@@ -131,6 +186,7 @@ export function VirtualList<T>({
   initialAlign = 'start',
   onEndReached,
   scrollerRef,
+  keepRows = true,
   style,
   testId,
 }: VirtualListProps<T>) {
@@ -168,6 +224,7 @@ export function VirtualList<T>({
   );
   // The first frame has only the blocks in view; the ones beyond follow once it is painted.
   const rangeOf = (seen: Seen): Range => (blockCount === 0 ? { first: 0, last: -1 } : { first: seen.top, last: Math.min(blockCount - 1, seen.bottom) });
+  const placed = fixed !== undefined;
 
   const offsetOf = (index: number, height: number) => {
     const row = Math.floor(index / columns);
@@ -175,27 +232,30 @@ export function VirtualList<T>({
     const top = paddingTop + (tops[Math.min(block, tops.length - 1)] ?? 0) + (row - block * rowsPerBlock) * pitch;
     return Math.max(0, initialAlign === 'center' ? top - (height - pitch) / 2 : top);
   };
-  const [range, setRange] = useState<Range>(() => rangeOf(seenAt(initialIndex ? offsetOf(initialIndex, guess.height) : 0, guess.height)));
+  const [drawnState, setDrawn] = useState<Drawn>(() => withBlocks(NONE, rangeOf(seenAt(initialIndex ? offsetOf(initialIndex, guess.height) : 0, guess.height)), placed));
+  // Rows gone (a list refreshed to its first page): their blocks go with them.
+  const drawn = drawnState.length > 0 && drawnState[drawnState.length - 1] >= blockCount ? drawnState.filter((block) => block < blockCount) : drawnState;
 
   // The scroll handler reads the offset and nothing else; it sees the latest blocks through a ref.
-  const current = useRef({ seenAt, range, height: guess.height, blockCount, length: items.length, onEndReached, near: false, nearLength: -1, primed: false });
-  Object.assign(current.current, { seenAt, range, blockCount, length: items.length, onEndReached });
+  const current = useRef({ seenAt, drawn, placed, height: guess.height, blockCount, length: items.length, onEndReached, near: false, nearLength: -1, primed: false, keepRows, scrolled: false, openedAt: undefined as number | undefined, lastTop: 0, up: false, aheadLater: undefined as (() => void) | undefined });
+  Object.assign(current.current, { seenAt, drawn, placed, keepRows, blockCount, length: items.length, onEndReached });
   const update = useCallback(() => {
     const element = scroller.current;
     if (!element) return;
     const state = current.current;
     const seen = state.seenAt(element.scrollTop, state.height);
-    const { first, last } = state.range;
     const count = state.blockCount;
-    // Redrawn once the view reaches the outermost block drawn on either side (or leaves the
-    // drawn blocks): blocks come at one edge and go at the other in the same render.
-    const inside = last >= first && seen.top >= first && seen.bottom <= last;
-    const covered = inside && (!state.primed || ((seen.bottom < last || last >= count - 1) && (seen.top > first || first === 0)));
-    if (!covered) {
-      const next = count === 0 ? { first: 0, last: -1 } : { first: Math.max(0, seen.top - OVERSCAN_BLOCKS), last: Math.min(count - 1, seen.bottom + OVERSCAN_BLOCKS) };
-      if (next.first !== first || next.last !== last) {
-        state.range = next;
-        setRange(next);
+    if (element.scrollTop !== state.lastTop) state.up = element.scrollTop < state.lastTop;
+    state.lastTop = element.scrollTop;
+    // Drawn once the view comes within a block of rows not drawn yet: one block more beyond each edge.
+    const margin = state.primed ? OVERSCAN_BLOCKS : 0;
+    const wanted = { first: Math.max(0, seen.top - margin), last: Math.min(count - 1, seen.bottom + margin) };
+    if (!hasAll(state.drawn, wanted)) {
+      const around = { first: Math.max(0, seen.top - OVERSCAN_BLOCKS), last: Math.min(count - 1, seen.bottom + OVERSCAN_BLOCKS) };
+      const next = state.keepRows ? withBlocks(state.drawn, around, state.placed) : blocksOf(around);
+      if (next !== state.drawn) {
+        state.drawn = next;
+        setDrawn(next);
       }
     }
     const near = count > 0 && seen.bottom >= count - 1 - END_BLOCKS;
@@ -203,7 +263,44 @@ export function VirtualList<T>({
     state.near = near;
     if (near) state.nearLength = state.length;
     if (fire) state.onEndReached?.();
+    state.aheadLater?.();
   }, []);
+
+  // Once the user scrolls (a list that opens costs no more), the next block ahead of the view in
+  // the direction scrolled is drawn in idle time as a transition, yielding to frames; then the
+  // next, up to about a screen ahead.
+  const idle = useRef<number | undefined>(undefined);
+  const drawAhead = useCallback(() => {
+    idle.current = undefined;
+    const element = scroller.current;
+    const state = current.current;
+    if (!element || !state.keepRows || !state.scrolled || state.blockCount === 0) return;
+    const seen = state.seenAt(element.scrollTop, state.height);
+    const first = state.drawn[0];
+    const last = state.drawn[state.drawn.length - 1];
+    for (let step = 1; step <= AHEAD_BLOCKS; step++) {
+      const block = state.up ? seen.top - step : seen.bottom + step;
+      if (block < 0 || block >= state.blockCount) return;
+      if (state.drawn.includes(block)) continue;
+      // Blocks in the flow grow their run only at its ends.
+      if (!state.placed && block !== last + 1 && block !== first - 1) return;
+      const next = withBlocks(state.drawn, { first: block, last: block }, state.placed);
+      state.drawn = next;
+      startTransition(() => setDrawn(next));
+      return;
+    }
+  }, []);
+  const aheadLater = useCallback(() => {
+    if (idle.current === undefined && typeof requestIdleCallback === 'function') idle.current = requestIdleCallback(drawAhead);
+  }, [drawAhead]);
+  current.current.aheadLater = aheadLater;
+  useEffect(aheadLater, [aheadLater, drawn]);
+  useEffect(
+    () => () => {
+      if (idle.current !== undefined) cancelIdleCallback(idle.current);
+    },
+    [],
+  );
 
   // Opens on the row asked for, once the real viewport height is known.
   const opened = useRef(false);
@@ -215,6 +312,7 @@ export function VirtualList<T>({
     const height = element.clientHeight || guess.height;
     current.current.height = height;
     element.scrollTop = offsetOf(initialIndex, height);
+    current.current.openedAt = element.scrollTop;
     update();
   });
 
@@ -228,9 +326,16 @@ export function VirtualList<T>({
       current.current.primed = true;
       update();
     };
+    const scrolled = () => {
+      const state = current.current;
+      // The offset the list opened on is no scroll of the user's.
+      if (state.openedAt === element.scrollTop) state.openedAt = undefined;
+      else state.scrolled = true;
+      prime();
+    };
     const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(prime, { timeout: 300 }) : undefined;
     const timer = idle === undefined ? setTimeout(prime, 100) : undefined;
-    element.addEventListener('scroll', prime, { passive: true });
+    element.addEventListener('scroll', scrolled, { passive: true });
     let observer: ResizeObserver | undefined;
     if (typeof ResizeObserver !== 'undefined') {
       observer = new ResizeObserver(([entry]) => {
@@ -244,7 +349,7 @@ export function VirtualList<T>({
     return () => {
       if (idle !== undefined) cancelIdleCallback(idle);
       clearTimeout(timer);
-      element.removeEventListener('scroll', prime);
+      element.removeEventListener('scroll', scrolled);
       observer?.disconnect();
     };
   }, [update]);
@@ -287,9 +392,8 @@ export function VirtualList<T>({
   );
   const grid = useGridStyle(columns, columnGap, rowGap, fixed);
 
-  const last = Math.min(range.last, blockCount - 1);
   const blocks: ReactNode[] = [];
-  for (let block = range.first; block <= last; block++) {
+  for (const block of drawn) {
     const from = block * itemsPerBlock;
     blocks.push(
       <Block
@@ -309,8 +413,8 @@ export function VirtualList<T>({
     );
   }
   const total = tops[tops.length - 1];
-  const before = blocks.length > 0 ? tops[range.first] : 0;
-  const after = blocks.length > 0 ? total - tops[last + 1] : total;
+  const before = drawn.length > 0 ? tops[drawn[0]] : 0;
+  const after = drawn.length > 0 ? total - tops[drawn[drawn.length - 1] + 1] : total;
 
   return (
     // Strict containment: the rows coming and going lay out and paint only inside the list, never the page around it.

@@ -12,7 +12,7 @@ import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { VirtualList } from '../../../core/widgets/virtual-list';
 import type { NotificationModel } from '../../../data/models/notification-model';
 import { MessageController, MESSAGE_TABS } from '../controllers/message-controller';
-import { FollowMessageTile, InteractionMessageTile, InteractionMode, SystemMessageCard } from '../widgets/message-tiles';
+import { FollowMessageTile, InteractionMessageTile, InteractionMode, MESSAGE_TILE_SX, SystemMessageCard } from '../widgets/message-tiles';
 
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
 
@@ -62,7 +62,8 @@ const MessageTab = observer(function MessageTab({ controller }: { controller: Me
   }
   return (
     <PullToRefresh onRefresh={() => controller.loadNotifications(true)} canPull={() => (scroller.current?.scrollTop ?? 0) <= 0}>
-      <VirtualList
+      <Box sx={{ height: '100%', ...MESSAGE_TILE_SX }}>
+        <VirtualList
         testId="message-list"
         items={list}
         estimatedRowHeight={80}
@@ -71,7 +72,8 @@ const MessageTab = observer(function MessageTab({ controller }: { controller: Me
         renderItem={renderTile}
         onEndReached={() => void controller.loadNotifications(false)}
         footer={<Footer controller={controller} />}
-      />
+        />
+      </Box>
     </PullToRefresh>
   );
 });

@@ -1,7 +1,5 @@
 import { memo, useState, type ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import { styled } from '@mui/material/styles';
-import Favorite from '@mui/icons-material/Favorite';
+import { RowIcon } from '../../../core/widgets/row-icon';
 import type { NotificationModel } from '../../../data/models/notification-model';
 import type { MessageController } from '../controllers/message-controller';
 import {
@@ -19,52 +17,42 @@ import {
 
 const PINK = '#FF2D55';
 
-// Tiles mount on every step of a fling through a long list: their styles are static
-// components, resolved once, not per-render style objects.
-const Row = styled('div')(({ theme }) => ({
-  display: 'flex',
-  alignItems: 'flex-start',
-  gap: 12,
-  width: '100%',
-  padding: '12px 16px',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-  '&:active': { backgroundColor: theme.palette.action.hover },
-}));
-const Column = styled('div')({ flex: 1, minWidth: 0 });
-const Name = styled('div')(({ theme }) => ({ fontWeight: 700, fontSize: 15, lineHeight: 1.5, color: theme.palette.text.primary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }));
-const Line = styled('div', { shouldForwardProp: (prop) => prop !== 'lines' })<{ lines: number }>(({ theme, lines }) => ({
-  fontSize: 14,
-  lineHeight: 1.5,
-  color: theme.palette.text.primary,
-  whiteSpace: 'pre-wrap',
-  overflowWrap: 'anywhere',
-  display: '-webkit-box',
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-}));
-const SecondaryLine = styled(Line)(({ theme }) => ({ color: theme.palette.text.secondary }));
-const Muted = styled('div')(({ theme }) => ({ fontSize: 13, lineHeight: 1.5, color: theme.palette.text.secondary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }));
-const ReplyRow = styled('div')(({ theme }) => ({ display: 'flex', alignItems: 'center', gap: 6, marginTop: 6, color: theme.palette.text.secondary, fontSize: 12 }));
-const Round = styled('div')({ borderRadius: '50%', overflow: 'hidden', flexShrink: 0 });
-const Fallback = styled('div')({ backgroundColor: '#E2E8F0', color: '#64748B', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700 });
-const Thumb = styled('div')({ width: 52, height: 52, borderRadius: 4, overflow: 'hidden', flexShrink: 0 });
-const Img = styled('img')({ objectFit: 'cover', display: 'block' });
-const CardBox = styled('div')({ padding: '8px 16px' });
-const CardHead = styled('div')({ display: 'flex', justifyContent: 'space-between', gap: 8 });
-const Rule = styled('hr')(({ theme }) => ({ margin: '8px 0', border: 0, borderTop: `1px solid ${theme.palette.divider}` }));
-const Title = styled('div')(({ theme }) => ({ fontWeight: 700, fontSize: 15, lineHeight: 1.5, color: theme.palette.text.primary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }));
-const Pill = styled(ButtonBase)({
-  width: 72,
-  height: 34,
-  borderRadius: 17,
-  fontWeight: 700,
-  fontSize: 14,
-  flexShrink: 0,
-  '&::after': { content: '""', position: 'absolute', inset: '-5px 0' },
-});
-const Centre = styled('div')({ alignSelf: 'center' });
+const clamp = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) as const;
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/**
+ * The tiles' styles, set on the element around the list: tiles are plain elements, since a
+ * fling mounts them every few frames and the list keeps the recent ones.
+ */
+export const MESSAGE_TILE_SX = {
+  '& .tile': { display: 'flex', alignItems: 'flex-start', gap: '12px', width: '100%', boxSizing: 'border-box', p: '12px 16px', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' },
+  '& .tile:active': { bgcolor: 'action.hover' },
+  '& .tile-column': { flex: 1, minWidth: 0 },
+  '& .tile-name, & .card-title': { fontWeight: 700, fontSize: 15, lineHeight: 1.5, color: 'text.primary', ...oneLine },
+  '& .tile-line': { fontSize: 14, lineHeight: 1.5, color: 'text.primary', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' },
+  '& .tile-line.lines-2': clamp(2),
+  '& .tile-line.lines-4': clamp(4),
+  '& .tile-line.secondary': { color: 'text.secondary' },
+  '& .tile-muted': { fontSize: 13, lineHeight: 1.5, color: 'text.secondary', ...oneLine },
+  '& .tile-reply': { display: 'flex', alignItems: 'center', gap: '6px', mt: '6px', color: 'text.secondary', fontSize: 12 },
+  '& .tile-heart': { display: 'flex', color: 'text.disabled' },
+  '& .tile-heart.liked': { color: PINK },
+  '& .tile-round': { borderRadius: '50%', overflow: 'hidden', flexShrink: 0 },
+  '& .tile-fallback': { bgcolor: '#E2E8F0', color: '#64748B', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700 },
+  '& .tile-thumb': { width: 52, height: 52, borderRadius: '4px', overflow: 'hidden', flexShrink: 0 },
+  '& .tile-round img, & .tile-thumb img': { objectFit: 'cover', display: 'block' },
+  '& .card': { p: '8px 16px' },
+  '& .card-button': { display: 'block', width: '100%', boxSizing: 'border-box', borderRadius: 3, bgcolor: 'action.hover', p: 1.5, textAlign: 'left', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' },
+  '& .card-button:active': { bgcolor: 'action.selected' },
+  '& .card-head': { display: 'flex', justifyContent: 'space-between', gap: '8px' },
+  '& .card-rule': { m: '8px 0', border: 0, borderTop: 1, borderColor: 'divider' },
+  '& .tile-centre': { alignSelf: 'center' },
+  '& .tile-pill': { all: 'unset', position: 'relative', width: 72, height: 34, borderRadius: '17px', fontWeight: 700, fontSize: 14, flexShrink: 0, textAlign: 'center', cursor: 'pointer', bgcolor: 'action.hover', color: 'text.secondary' },
+  '& .tile-pill.highlighted': { color: PINK },
+  '& .tile-pill:active': { bgcolor: 'action.selected' },
+  '& .tile-pill:focus-visible': { outline: '2px solid', outlineColor: 'text.secondary' },
+  '& .tile-pill::after': { content: '""', position: 'absolute', inset: '-5px 0' },
+} as const;
 
 export enum InteractionMode {
   reply = 'reply',
@@ -73,9 +61,9 @@ export enum InteractionMode {
 
 export function AvatarFallback({ name, size }: { name: string; size: number }) {
   return (
-    <Fallback data-testid="avatar-fallback" style={{ width: size, height: size, fontSize: size > 24 ? 16 : 10 }}>
+    <div className="tile-fallback" data-testid="avatar-fallback" style={{ width: size, height: size, fontSize: size > 24 ? 16 : 10 }}>
       {fallbackCharacter(name)}
-    </Fallback>
+    </div>
   );
 }
 
@@ -83,9 +71,9 @@ export function AvatarFallback({ name, size }: { name: string; size: number }) {
 function RoundImage({ url, name, size }: { url: string; name: string; size: number }) {
   const [failed, setFailed] = useState<string | null>(null);
   return (
-    <Round style={{ width: size, height: size }}>
-      {url === '' || failed === url ? <AvatarFallback name={name} size={size} /> : <Img src={url} alt="" width={size} height={size} onError={() => setFailed(url)} />}
-    </Round>
+    <div className="tile-round" style={{ width: size, height: size }}>
+      {url === '' || failed === url ? <AvatarFallback name={name} size={size} /> : <img src={url} alt="" width={size} height={size} decoding="async" onError={() => setFailed(url)} />}
+    </div>
   );
 }
 
@@ -101,23 +89,24 @@ export function CoverThumb({ url }: { url: string }) {
   const [failed, setFailed] = useState<string | null>(null);
   const plain = url === '' || failed === url;
   return (
-    <Thumb data-testid="cover-thumb" style={plain ? { backgroundColor: '#111827' } : undefined}>
-      {!plain && <Img src={url} alt="" width={52} height={52} onError={() => setFailed(url)} />}
-    </Thumb>
+    <div className="tile-thumb" data-testid="cover-thumb" style={plain ? { backgroundColor: '#111827' } : undefined}>
+      {!plain && <img src={url} alt="" width={52} height={52} decoding="async" onError={() => setFailed(url)} />}
+    </div>
   );
 }
 
 function PillButton({ label, highlighted, onTap }: { label: string; highlighted: boolean; onTap: () => void }) {
   return (
-    <Pill
+    <button
+      type="button"
+      className={highlighted ? 'tile-pill highlighted' : 'tile-pill'}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
       }}
-      sx={{ bgcolor: 'action.hover', color: highlighted ? PINK : 'text.secondary' }}
     >
       {label}
-    </Pill>
+    </button>
   );
 }
 
@@ -129,7 +118,8 @@ interface TileProps {
 function TileFrame({ notification, controller, children }: TileProps & { children: ReactNode }) {
   const open = () => void controller.handleNotificationTap(notification);
   return (
-    <Row
+    <div
+      className="tile"
       role="button"
       tabIndex={0}
       data-testid="message-tile"
@@ -139,29 +129,35 @@ function TileFrame({ notification, controller, children }: TileProps & { childre
       }}
     >
       {children}
-    </Row>
+    </div>
   );
 }
 
 export const SystemMessageCard = memo(function SystemMessageCard({ notification, controller }: TileProps) {
+  const open = () => void controller.handleNotificationTap(notification);
   return (
-    <CardBox>
-      <ButtonBase
-        component="div"
+    <div className="card">
+      <div
+        className="card-button"
         role="button"
+        tabIndex={0}
         data-testid="message-tile"
-        onClick={() => void controller.handleNotificationTap(notification)}
-        sx={{ display: 'block', width: '100%', borderRadius: 3, bgcolor: 'action.hover', p: 1.5, textAlign: 'left' }}
+        onClick={open}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && e.target === e.currentTarget) open();
+        }}
       >
-        <CardHead>
-          <Muted>{senderOf(notification)}</Muted>
-          <Muted style={{ flexShrink: 0, fontSize: 12 }}>{tileDate(notification)}</Muted>
-        </CardHead>
-        <Rule />
-        <Title>{notification.title}</Title>
-        <SecondaryLine lines={2}>{notification.content}</SecondaryLine>
-      </ButtonBase>
-    </CardBox>
+        <div className="card-head">
+          <div className="tile-muted">{senderOf(notification)}</div>
+          <div className="tile-muted" style={{ flexShrink: 0, fontSize: 12 }}>
+            {tileDate(notification)}
+          </div>
+        </div>
+        <hr className="card-rule" />
+        <div className="card-title">{notification.title}</div>
+        <div className="tile-line lines-2 secondary">{notification.content}</div>
+      </div>
+    </div>
   );
 });
 
@@ -173,18 +169,20 @@ export const InteractionMessageTile = memo(function InteractionMessageTile({ not
   return (
     <TileFrame notification={notification} controller={controller}>
       <Avatar url={url} name={name} />
-      <Column>
-        <Name>{name}</Name>
-        <Line lines={mode === InteractionMode.reply ? 4 : 2}>{`${line}  ${tileDate(notification)}`}</Line>
+      <div className="tile-column">
+        <div className="tile-name">{name}</div>
+        <div className={mode === InteractionMode.reply ? 'tile-line lines-4' : 'tile-line lines-2'}>{`${line}  ${tileDate(notification)}`}</div>
         {mode === InteractionMode.reply && (
-          <ReplyRow>
+          <div className="tile-reply">
             <MiniAvatar url={url} name={name} />
             <span>回复评论</span>
-            <Favorite sx={{ fontSize: 14, color: liked ? PINK : 'text.disabled' }} />
+            <span className={liked ? 'tile-heart liked' : 'tile-heart'}>
+              <RowIcon name="favorite" size={14} />
+            </span>
             <span>{liked ? '已赞' : '赞'}</span>
-          </ReplyRow>
+          </div>
         )}
-      </Column>
+      </div>
       <CoverThumb url={coverUrl(notification)} />
     </TileFrame>
   );
@@ -196,17 +194,17 @@ export const FollowMessageTile = memo(function FollowMessageTile({ notification,
   return (
     <TileFrame notification={notification} controller={controller}>
       <Avatar url={avatarUrl(notification)} name={name} />
-      <Column style={{ alignSelf: 'center' }}>
-        <Name>{name}</Name>
-        <Muted>{`${tileDate(notification)} 关注了你`}</Muted>
-      </Column>
-      <Centre>
+      <div className="tile-column" style={{ alignSelf: 'center' }}>
+        <div className="tile-name">{name}</div>
+        <div className="tile-muted">{`${tileDate(notification)} 关注了你`}</div>
+      </div>
+      <div className="tile-centre">
         {following ? (
           <PillButton label="打招呼" highlighted={false} onTap={() => controller.greetUser(notification)} />
         ) : (
           <PillButton label="回关" highlighted onTap={() => void controller.followBack(notification)} />
         )}
-      </Centre>
+      </div>
     </TileFrame>
   );
 });
