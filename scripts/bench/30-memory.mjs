@@ -1,12 +1,13 @@
-/* global document -- these functions run in the page */
+/* global document, requestAnimationFrame -- these functions run in the page */
 import { tsImport } from 'tsx/esm/api';
-import { figure, mb, memoryAfterGc, rowsDrawn, scrollThrough, sleep } from '../bench-kit.mjs';
+import { figure, mb, memoryAfterGc, sleep } from '../bench-kit.mjs';
 
 const DRAMA_COUNT = 500;
 const VISITS = 20;
 const CHAPTERS = 50;
 // The long book's fourth chapter: the ones after it are free (the third is locked).
 const FIRST_CHAPTER_INDEX = 3;
+const SCREENS = 3;
 const LIST_PATH = '/api/v1/books/drama';
 const WAIT_FOR_PAGE_MS = 3_000;
 const TIMEOUT_MS = 180_000;
@@ -29,6 +30,19 @@ async function pageThroughAll(page, grid, log, lastTitle) {
     }
     await sleep(50);
   }
+}
+
+// The nodes in the grid's subtree, and how many three of its screens of cards need.
+function gridNodes({ grid, screens }) {
+  const scroller = document.querySelector(grid);
+  const items = [...scroller.querySelectorAll('[data-index]')].filter((item) => item.querySelector('[data-testid="drama-card"]'));
+  const tops = [...new Set(items.map((item) => item.getBoundingClientRect().top))].sort((a, b) => a - b);
+  if (tops.length < 2) throw new Error('fewer than two rows of cards rendered');
+  const columns = items.filter((item) => item.getBoundingClientRect().top === tops[0]).length;
+  const itemNodes = items.reduce((sum, item) => sum + item.querySelectorAll('*').length + 1, 0);
+  const allNodes = scroller.querySelectorAll('*').length;
+  const cardsInScreens = columns * Math.ceil((screens * scroller.clientHeight) / (tops[1] - tops[0]));
+  return { allNodes, needed: Math.round(cardsInScreens * (itemNodes / items.length)) + (allNodes - itemNodes) };
 }
 
 const active = (route) => `[data-route="${route}"][data-active="true"]`;
@@ -68,7 +82,7 @@ async function readOn(page, reader, log, count) {
 
 export default {
   name: 'memory',
-  description: `JS heap (after GC) and DOM nodes of one session: the landing page, paging ${DRAMA_COUNT} short dramas and scrolling over all, ${VISITS} detail pages and players opened and left, ${CHAPTERS} chapters read`,
+  description: `JS heap (after GC) and DOM nodes of one session: the landing page, paging ${DRAMA_COUNT} short dramas, ${VISITS} detail pages and players opened and left, ${CHAPTERS} chapters read`,
   async run(ctx) {
     const { onLongLanding, LANDING_GRID } = await tsImport('./long-catalogue-app.ts', import.meta.url);
     const { LANDING } = await tsImport('./phone-app.ts', import.meta.url);
@@ -77,11 +91,11 @@ export default {
       const cdp = await page.context().newCDPSession(page);
       await sleep(1000);
       const landing = await memoryAfterGc(cdp);
-      const landingCards = await rowsDrawn(page, LANDING_GRID);
 
       await pageThroughAll(page, LANDING_GRID, app.standIn.log, app.lastTitle);
-      // Every card is scrolled over, so the cards the grid keeps are counted.
-      const cards = (await scrollThrough(page, LANDING_GRID)).passed;
+      await page.locator(LANDING_GRID).evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      const grid = await page.evaluate(gridNodes, { grid: LANDING_GRID, screens: SCREENS });
       const paged = await memoryAfterGc(cdp);
 
       await page.locator(LANDING_GRID).evaluate((scroller) => scroller.scrollTo({ top: 0 }));
@@ -109,7 +123,8 @@ export default {
       ];
       return {
         metrics: [
-          figure(`JS heap growth per 1,000 dramas paged and scrolled over in the grid`, (growth(landing, paged) * 1000) / Math.max(1, cards - landingCards), 'MB', { goal: { max: 2 } }),
+          figure(`DOM nodes under the grid after paging ${DRAMA_COUNT} dramas`, grid.allNodes, 'nodes', { base: { name: `${SCREENS} screens of cards need`, value: grid.needed }, goal: { maxRatio: 1 } }),
+          figure(`DOM nodes after paging ${DRAMA_COUNT} dramas`, paged.nodes, 'nodes', { base: { name: 'after landing', value: landing.nodes }, goal: { maxRatio: 1.2 } }),
           figure(`JS heap growth while paging ${DRAMA_COUNT} dramas`, growth(landing, paged), 'MB', { goal: { max: 2 } }),
           figure(`JS heap growth over ${VISITS} detail pages and ${VISITS} players opened and left`, growth(beforeVisits, visited), 'MB', flat),
           figure(`DOM nodes after leaving them`, visited.nodes, 'nodes', { base: { name: 'before them', value: beforeVisits.nodes }, goal: { maxRatio: 1.1 } }),

@@ -1,6 +1,6 @@
 /* global window, document, requestAnimationFrame -- these functions run in the page */
 import { tsImport } from 'tsx/esm/api';
-import { CPU_SLOWDOWN, heapPerThousandRows, interleave, median, memoryAfterGc, onNewPage, rowsDrawn, renderedRows, LIST_SCROLL_GOALS, scrollFigures, sleep, staticListPage, throttle, tracedFlings } from '../bench-kit.mjs';
+import { CPU_SLOWDOWN, interleave, median, onNewPage, renderedRows, LIST_SCROLL_GOALS, scrollFigures, sleep, staticListPage, throttle, tracedFlings } from '../bench-kit.mjs';
 
 const BOOKS = 300;
 const RUNS = 5;
@@ -26,7 +26,7 @@ function linkToFirstCover(shelf) {
 
 export default {
   name: 'long-shelf',
-  description: `a shelf of ${BOOKS} books: median over ${RUNS} runs from the "bookshelf" link to the first cover painted, the JS heap growth per 1,000 rows once all are drawn, and ${ROUNDS} rounds of ${FLINGS} touch flings taking turns with a static list of as many rows, at ${CPU_SLOWDOWN}x CPU slowdown`,
+  description: `a shelf of ${BOOKS} books: median over ${RUNS} runs from the "bookshelf" link to the first cover painted, and ${ROUNDS} rounds of ${FLINGS} touch flings taking turns with a static list of as many rows, at ${CPU_SLOWDOWN}x CPU slowdown`,
   async run(ctx) {
     const { onDiscoveryApp } = await tsImport('./discovery-app.ts', import.meta.url);
     const firstCover = [];
@@ -43,11 +43,10 @@ export default {
       await page.waitForTimeout(1500);
       await page.evaluate(linkToFirstCover, SHELF);
       await sleep(500);
-      const cdp = await page.context().newCDPSession(page);
-      const firstScreen = { before: await memoryAfterGc(cdp), rowsBefore: await rowsDrawn(page, LIST) };
       const box = await page.locator(LIST).boundingBox();
       const { rows, rowHeight } = await renderedRows(page, LIST);
       const url = await ctx.staticPage(staticListPage(box, rows, { count: BOOKS, rowHeight }));
+      const cdp = await page.context().newCDPSession(page);
       return onNewPage(chromium, ctx.phoneContextOptions, async (staticPage, staticCdp) => {
         await staticPage.goto(url);
         await Promise.all([throttle(cdp), throttle(staticCdp)]);
@@ -56,9 +55,7 @@ export default {
           static: () => tracedFlings(staticPage, staticCdp, chromium, { selector: '#list', flings: FLINGS, swipe: SWIPE }),
         });
         const scrolled = scrollFigures('shelf', runs.app, runs.static, LIST_SCROLL_GOALS);
-        await throttle(cdp, 1);
-        const heap = await heapPerThousandRows('shelf', page, cdp, LIST, firstScreen);
-        return { metrics: [heap.metric, ...scrolled.metrics], notes: [heap.note, `the static list: ${BOOKS} rows of ${rowHeight.toFixed(0)} px, a cover and the texts of the app's first rows`, ...scrolled.notes] };
+        return { ...scrolled, notes: [`the static list: ${BOOKS} rows of ${rowHeight.toFixed(0)} px, a cover and the texts of the app's first rows`, ...scrolled.notes] };
       });
     });
     return {

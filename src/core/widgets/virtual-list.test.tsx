@@ -44,7 +44,7 @@ describe('VirtualList', () => {
     ['measured', undefined],
   ] as const)('keeps %s rows of the last few screens, never drawing them again, and lets farther ones go', (_, rowHeight) => {
     const renderItem = vi.fn((item: string) => <span>{item}</span>);
-    render(list({ items: rows(1000), rowHeight, estimatedRowHeight: 50, renderItem }));
+    render(list({ items: rows(1000), rowHeight, estimatedRowHeight: 50, renderItem, keepScreens: 8 }));
     const firstRow = screen.getByText('row 0');
     // About four screens down and back: every row drawn on the way stays, and is drawn once.
     for (let top = 0; top <= 3000; top += 200) scrollTo(top);
@@ -62,11 +62,16 @@ describe('VirtualList', () => {
     expect(screen.queryByText('row 0')).toBeNull();
   });
 
-  it('draws only the rows about the viewport when it keeps no rows', () => {
-    render(list({ items: rows(1000), keepRows: false }));
-    for (let top = 0; top <= 3000; top += 200) scrollTo(top);
+  it.each([
+    ['by default within three screens', undefined, 3],
+    ['with none kept about the viewport only', 0, 2],
+  ] as const)('draws rows %s', (_, keepScreens, screens) => {
+    render(list({ items: rows(1000), rowHeight: 50, keepScreens }));
+    for (let top = 0; top <= 6000; top += 200) {
+      scrollTo(top);
+      expect(drawn().length).toBeLessThanOrEqual((screens * 768) / 50);
+    }
     expect(drawn()[0]).toBeGreaterThan(0);
-    expect(drawn().length).toBeLessThan((2 * 768) / 50);
   });
 
   it('draws about a screen ahead while idle once scrolled, in the direction scrolled', () => {
@@ -77,7 +82,7 @@ describe('VirtualList', () => {
       for (let i = 0; i < 50 && idle.length > 0; i++) act(() => idle.shift()!());
     };
     try {
-      render(list({ items: rows(1000) }));
+      render(list({ items: rows(1000), keepScreens: 8 }));
       idleRuns();
       // Opening draws nothing ahead; a scroll does.
       expect(drawn().at(-1)).toBeLessThan((768 + 300) / 50);

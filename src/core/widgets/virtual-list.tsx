@@ -3,13 +3,13 @@ import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo
 // Rows are drawn in blocks of about a third of a screen, one block beyond each edge of the
 // viewport. A scroll only reads the offset and compares it with the block edges; the list
 // renders when a block is first needed. A block once drawn stays, never drawn again, while it
-// is among the blocks of about six screens nearest the view: scrolling back over rows seen
-// lately creates nothing, and a long list's rows stay bounded in memory.
+// is among the blocks of the few screens nearest the view that the list keeps: scrolling back
+// over rows seen lately creates nothing, and a long list's rows stay bounded.
 const BLOCK_SHARE = 0.3;
 const OVERSCAN_BLOCKS = 1;
-const KEEP_BLOCKS = Math.ceil(6 / BLOCK_SHARE);
-// Past them, the farthest go a screen of blocks at a time.
-const TRIM_BLOCKS = Math.ceil(1 / BLOCK_SHARE);
+// Blocks are a third of the window's height at most and the list is shorter than the window,
+// so four fifths of the screens kept in blocks stays within them.
+const keptBlocks = (screens: number) => Math.max(0, Math.floor((screens * 0.8) / BLOCK_SHARE));
 // While the page is idle, blocks are drawn ahead of the view up to about a screen past its edge.
 const AHEAD_BLOCKS = Math.ceil(1 / BLOCK_SHARE);
 // The next page is asked once the viewport is about a screen from the last row.
@@ -48,10 +48,11 @@ export interface VirtualListProps<T> {
   onEndReached?: () => void;
   scrollerRef?: (element: HTMLDivElement | null) => void;
   /**
-   * Whether blocks drawn stay while near the view (the default) and more are drawn ahead while
-   * idle; without it only the blocks about the viewport are drawn.
+   * About how many screens of rows stay drawn nearest the view, more being drawn ahead while
+   * idle within them. The default, 3, keeps a long list's DOM within three screens of rows;
+   * 0 draws only the blocks about the viewport.
    */
-  keepRows?: boolean;
+  keepScreens?: number;
   style?: CSSProperties;
   testId?: string;
 }
@@ -67,35 +68,40 @@ interface Range {
  */
 type Drawn = readonly number[];
 
-const NONE: Drawn = [];
-
 function blocksOf({ first, last }: Range): number[] {
   const blocks: number[] = [];
   for (let block = first; block <= last; block++) blocks.push(block);
   return blocks;
 }
 
-/** `drawn` with the blocks of `range` added; the same array when it has them all already. */
-function withBlocks(drawn: Drawn, range: Range, placed: boolean): Drawn {
+/**
+ * `drawn` with the blocks of `range` added, the same array when it has them all already; past
+ * `limit` the blocks farthest from `near` go.
+ */
+function withBlocks(drawn: Drawn, range: Range, placed: boolean, limit: number, near: Range = range): Drawn {
   if (range.last < range.first) return drawn;
   if (!placed) {
     const first = drawn[0];
     const last = drawn.at(-1);
     if (first === undefined || last === undefined || range.first > last + 1 || range.last < first - 1) return blocksOf(range);
     if (range.first >= first && range.last <= last) return drawn;
-    return nearest(blocksOf({ first: Math.min(first, range.first), last: Math.max(last, range.last) }), range);
+    return nearest(blocksOf({ first: Math.min(first, range.first), last: Math.max(last, range.last) }), near, limit);
   }
   const missing = blocksOf(range).filter((block) => !drawn.includes(block));
-  return missing.length === 0 ? drawn : nearest([...drawn, ...missing].sort((a, b) => a - b), range);
+  return missing.length === 0 ? drawn : nearest([...drawn, ...missing].sort((a, b) => a - b), near, limit);
 }
 
-/** The kept blocks nearest `range` once there are too many (a run stays a run). */
-function nearest(blocks: number[], range: Range): number[] {
-  if (blocks.length <= KEEP_BLOCKS + TRIM_BLOCKS) return blocks;
-  const distance = (block: number) => (block < range.first ? range.first - block : block > range.last ? block - range.last : 0);
+/**
+ * The blocks nearest `near` once there are more than `limit` (a run stays a run); the farthest
+ * go a fifth of the limit at a time, so a slow scroll does not drop a block at every step, and
+ * none of `near` ever goes.
+ */
+function nearest(blocks: number[], near: Range, limit: number): number[] {
+  if (blocks.length <= limit) return blocks;
+  const distance = (block: number) => (block < near.first ? near.first - block : block > near.last ? block - near.last : 0);
   return [...blocks]
     .sort((a, b) => distance(a) - distance(b))
-    .slice(0, KEEP_BLOCKS)
+    .slice(0, Math.max(limit - Math.ceil(limit / 5), near.last - near.first + 1))
     .sort((a, b) => a - b);
 }
 
@@ -186,7 +192,7 @@ export function VirtualList<T>({
   initialAlign = 'start',
   onEndReached,
   scrollerRef,
-  keepRows = true,
+  keepScreens = 3,
   style,
   testId,
 }: VirtualListProps<T>) {
@@ -232,13 +238,13 @@ export function VirtualList<T>({
     const top = paddingTop + (tops[Math.min(block, tops.length - 1)] ?? 0) + (row - block * rowsPerBlock) * pitch;
     return Math.max(0, initialAlign === 'center' ? top - (height - pitch) / 2 : top);
   };
-  const [drawnState, setDrawn] = useState<Drawn>(() => withBlocks(NONE, rangeOf(seenAt(initialIndex ? offsetOf(initialIndex, guess.height) : 0, guess.height)), placed));
+  const [drawnState, setDrawn] = useState<Drawn>(() => blocksOf(rangeOf(seenAt(initialIndex ? offsetOf(initialIndex, guess.height) : 0, guess.height))));
   // Rows gone (a list refreshed to its first page): their blocks go with them.
   const drawn = drawnState.length > 0 && drawnState[drawnState.length - 1] >= blockCount ? drawnState.filter((block) => block < blockCount) : drawnState;
 
   // The scroll handler reads the offset and nothing else; it sees the latest blocks through a ref.
-  const current = useRef({ seenAt, drawn, placed, height: guess.height, blockCount, length: items.length, onEndReached, near: false, nearLength: -1, primed: false, keepRows, scrolled: false, openedAt: undefined as number | undefined, lastTop: 0, up: false, aheadLater: undefined as (() => void) | undefined });
-  Object.assign(current.current, { seenAt, drawn, placed, keepRows, blockCount, length: items.length, onEndReached });
+  const current = useRef({ seenAt, drawn, placed, height: guess.height, blockCount, length: items.length, onEndReached, near: false, nearLength: -1, primed: false, limit: keptBlocks(keepScreens), scrolled: false, openedAt: undefined as number | undefined, lastTop: 0, up: false, aheadLater: undefined as (() => void) | undefined });
+  Object.assign(current.current, { seenAt, drawn, placed, limit: keptBlocks(keepScreens), blockCount, length: items.length, onEndReached });
   const update = useCallback(() => {
     const element = scroller.current;
     if (!element) return;
@@ -252,7 +258,7 @@ export function VirtualList<T>({
     const wanted = { first: Math.max(0, seen.top - margin), last: Math.min(count - 1, seen.bottom + margin) };
     if (!hasAll(state.drawn, wanted)) {
       const around = { first: Math.max(0, seen.top - OVERSCAN_BLOCKS), last: Math.min(count - 1, seen.bottom + OVERSCAN_BLOCKS) };
-      const next = state.keepRows ? withBlocks(state.drawn, around, state.placed) : blocksOf(around);
+      const next = state.limit > 0 ? withBlocks(state.drawn, around, state.placed, state.limit) : blocksOf(around);
       if (next !== state.drawn) {
         state.drawn = next;
         setDrawn(next);
@@ -274,7 +280,7 @@ export function VirtualList<T>({
     idle.current = undefined;
     const element = scroller.current;
     const state = current.current;
-    if (!element || !state.keepRows || !state.scrolled || state.blockCount === 0) return;
+    if (!element || !state.scrolled || state.blockCount === 0 || state.limit === 0) return;
     const seen = state.seenAt(element.scrollTop, state.height);
     const first = state.drawn[0];
     const last = state.drawn[state.drawn.length - 1];
@@ -284,7 +290,10 @@ export function VirtualList<T>({
       if (state.drawn.includes(block)) continue;
       // Blocks in the flow grow their run only at its ends.
       if (!state.placed && block !== last + 1 && block !== first - 1) return;
-      const next = withBlocks(state.drawn, { first: block, last: block }, state.placed);
+      // What goes to make room lies outside the view and the blocks ahead, which must all fit.
+      const span = { first: Math.max(0, Math.min(block, seen.top - OVERSCAN_BLOCKS)), last: Math.max(block, seen.bottom + OVERSCAN_BLOCKS) };
+      if (span.last - span.first + 1 > state.limit - Math.ceil(state.limit / 5)) return;
+      const next = withBlocks(state.drawn, { first: block, last: block }, state.placed, state.limit, span);
       state.drawn = next;
       startTransition(() => setDrawn(next));
       return;

@@ -78,6 +78,8 @@ const CommentList = observer(function CommentList({ controller }: { controller: 
       <PullToRefresh onRefresh={() => controller.loadComments(true)} canPull={() => (scroller.current?.scrollTop ?? 0) <= 0}>
         <VirtualList
           testId="comment-list"
+          // Light rows whose heap stays small: kept over more screens, so scrolling back creates nothing.
+          keepScreens={8}
           items={comments}
           estimatedRowHeight={100}
           scrollerRef={attach}

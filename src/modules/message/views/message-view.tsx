@@ -65,6 +65,8 @@ const MessageTab = observer(function MessageTab({ controller }: { controller: Me
       <Box sx={{ height: '100%', ...MESSAGE_TILE_SX }}>
         <VirtualList
         testId="message-list"
+        // Light rows whose heap stays small: kept over more screens, so scrolling back creates nothing.
+        keepScreens={8}
         items={list}
         estimatedRowHeight={80}
         scrollerRef={attach}

@@ -227,7 +227,7 @@ const AudioCatalogPanel = observer(function AudioCatalogPanel({ palette, downloa
           )}
         </div>
         <div className="ac-list">
-          <VirtualList key={listKey} testId="audio-catalog-list" keepRows={false} items={reader.chapters} rowHeight={ROW_HEIGHT} keyOf={chapterKey} renderItem={renderRow} scrollerRef={setScroller} />
+          <VirtualList key={listKey} testId="audio-catalog-list" keepScreens={0} items={reader.chapters} rowHeight={ROW_HEIGHT} keyOf={chapterKey} renderItem={renderRow} scrollerRef={setScroller} />
         </div>
         {downloadTab && <DownloadBar palette={palette} />}
       </div>

@@ -230,7 +230,7 @@ const ChapterListTab = observer(function ChapterListTab({ shown }: { shown: bool
       key={listKey}
       testId="catalog-chapters"
       // Thousands of short rows: drawing only those about the view serves their flings best.
-      keepRows={false}
+      keepScreens={0}
       items={rows}
       rowHeight={ROW_HEIGHT}
       initialIndex={currentRow}
@@ -314,7 +314,7 @@ const DownloadList = observer(function DownloadList({ colors }: { colors: Catalo
   const total = reader.totalChapters;
   const indexes = useMemo(() => Array.from({ length: total }, (_, index) => index), [total]);
   const renderRow = useCallback((index: number) => <DownloadRow index={index} colors={colors} />, [colors]);
-  return <VirtualList testId="catalog-downloads" keepRows={false} items={indexes} rowHeight={ROW_HEIGHT} keyOf={String} renderItem={renderRow} />;
+  return <VirtualList testId="catalog-downloads" keepScreens={0} items={indexes} rowHeight={ROW_HEIGHT} keyOf={String} renderItem={renderRow} />;
 });
 
 function DownloadTab({ colors }: { colors: CatalogColors }) {
