@@ -27,7 +27,9 @@ test('the splash paints from the first script alone, which holds neither the rou
   const beforeSplash = scripts.filter((script) => script.startTime < splashFrame).map((script) => script.file);
   // The entry, the bundler's runtime it imports and this build's test hooks; the services and the landing page come after.
   expect(beforeSplash.filter((file) => file !== entry && !/^(rolldown-runtime|e2e-hooks)-/.test(file))).toEqual([]);
-  expect(scripts.map((script) => script.file)).toEqual(expect.arrayContaining([expect.stringMatching(/^init-services-/), expect.stringMatching(/^short-drama-view-/)]));
+  // The services, the route table and the landing page come as one chunk.
+  expect(scripts.map((script) => script.file)).toEqual(expect.arrayContaining([expect.stringMatching(/^start-up-/)]));
+  expect(scripts.filter((script) => /^(init-services|app-pages|short-drama-view)-/.test(script.file))).toEqual([]);
   // The first chunk draws the splash: the route table and the device bridges load after it painted.
   const firstChunk = await (await page.request.get(new URL(`/assets/${entry}`, appUrl).href)).text();
   expect(firstChunk).not.toContain('/withdraw-records');

@@ -61,7 +61,8 @@ describe('HomeController feed', () => {
     expect(home.isLoading).toBe(false);
     expect(home.recommendedBooks.map((b) => b.id)).toEqual(['r1']);
     expect(home.getRankingBooks('热门榜').map((b) => b.id)).toEqual(['h1']);
-    expect(calls.slice(5).map((c) => c.args[0])).toEqual(RANKING_TABS.slice(1));
+    // Tabs sharing the first tab's ranking take its answer rather than asking again.
+    expect(calls.slice(5).map((c) => c.args)).toEqual(RANKING_TABS.slice(1).map((tab) => [tab, { after: '热门榜' }]));
   });
 
   it('without network: every section fails, five lines are logged, one notice is handed on', async () => {

@@ -238,14 +238,17 @@ export class HomeController extends Controller {
     return this._load(section, (r) => r.getGuessYouLikeBooks(), (v) => (this.guessYouLikeBooks = v));
   }
 
-  /** The other ranking tabs load together in the background; their failures are only logged. */
+  /**
+   * The other ranking tabs load together in the background; their failures are only logged.
+   * Tabs of the first tab's ranking type take its answer, just received, instead of asking again.
+   */
   private _preloadOtherRankings(): void {
     for (const tab of RANKING_TABS.slice(1)) void this._loadRankingBooksSilent(tab);
   }
 
   private async _loadRankingBooksSilent(tab: string): Promise<void> {
     try {
-      const books = await this._repository().getRankingBooks(tab);
+      const books = await this._repository().getRankingBooks(tab, { after: RANKING_TABS[0] });
       runInAction(() => this._storeRanking(tab, books));
     } catch (error) {
       console.debug(`预加载榜单[${tab}]失败: ${failureText(error)}`);

@@ -39,6 +39,23 @@ describe('HomeRepository', () => {
     expect(seen).toHaveLength(3);
   });
 
+  it('a tab loaded after one of its ranking type takes that answer; other types, and a type whose last request failed, ask', async () => {
+    reply({ success: true, data: { books: [{ id: 'a' }, { id: 'b' }] } });
+    await repository.getRankingBooks('热门榜');
+    const shared = await Promise.all(['爽文榜', '架空'].map((tab) => repository.getRankingBooks(tab, { after: '热门榜' })));
+    expect(seen).toHaveLength(1);
+    for (const books of shared) expect(books.map((b) => [b.id, b.rank])).toEqual([['a', 1], ['b', 2]]);
+
+    await repository.getRankingBooks('完本', { after: '热门榜' });
+    expect(seen.map((request) => request.query.type)).toEqual(['hotRanking', 'finishRanking']);
+
+    reply({ success: true, data: [] });
+    await expect(repository.getRankingBooks('热门榜')).rejects.toThrow(/^获取榜单书籍失败: /);
+    reply({ success: true, data: { books: [{ id: 'c' }] } });
+    expect((await repository.getRankingBooks('穿越榜', { after: '热门榜' })).map((b) => b.id)).toEqual(['c']);
+    expect(seen).toHaveLength(4);
+  });
+
   it('hands a shared ranking failure to every caller, and asks afresh after it', async () => {
     reply({ success: true, data: [] });
     const failures = await Promise.all(['热门榜', '架空'].map((tab) => repository.getRankingBooks(tab).then(() => new Error('answered'), (error: unknown) => error as Error)));

@@ -17,10 +17,16 @@ const RANKING_TYPES: Readonly<Record<string, string>> = {
   新书榜: 'newRanking',
 };
 
+function rankingTypeOf(rankingName: string): string {
+  return Object.hasOwn(RANKING_TYPES, rankingName) ? RANKING_TYPES[rankingName] : 'hotRanking';
+}
+
 /** What the novel home page shows: recommendations, banners, rankings and the tab lists. */
 export class HomeRepository {
   // Several tabs share a ranking type and load together at start-up: one request serves them.
   private readonly _rankingsInFlight = new Map<string, Promise<BookModel[]>>();
+  // The latest answer of each ranking type; gone again once a request of that type fails.
+  private readonly _latestRankings = new Map<string, BookModel[]>();
 
   getRecommendations(): Promise<RecommendationModel[]> {
     return guard('获取推荐位失败: ', async () => {
@@ -36,11 +42,16 @@ export class HomeRepository {
     });
   }
 
-  /** The ranking shown under `rankingName`; each book's rank is its place in the answer. */
-  getRankingBooks(rankingName: string): Promise<BookModel[]> {
+  /**
+   * The ranking shown under `rankingName`; each book's rank is its place in the answer. With
+   * `after`, a tab whose ranking was just asked for: when both share a ranking type, the
+   * latest answer of that type serves instead of asking again.
+   */
+  getRankingBooks(rankingName: string, options: { after?: string } = {}): Promise<BookModel[]> {
     return guard('获取榜单书籍失败: ', async () => {
-      const type = Object.hasOwn(RANKING_TYPES, rankingName) ? RANKING_TYPES[rankingName] : 'hotRanking';
-      const books = await this._rankingOfType(type);
+      const type = rankingTypeOf(rankingName);
+      const latest = options.after !== undefined && rankingTypeOf(options.after) === type ? this._latestRankings.get(type) : undefined;
+      const books = latest ?? (await this._rankingOfType(type));
       return books.map((book, index) => new BookModel({ ...book, rank: index + 1 }));
     });
   }
@@ -48,7 +59,18 @@ export class HomeRepository {
   private _rankingOfType(type: string): Promise<BookModel[]> {
     let request = this._rankingsInFlight.get(type);
     if (!request) {
-      request = bookList('/books/ranking', { type, page: 1, pageSize: PAGE_SIZE }).finally(() => this._rankingsInFlight.delete(type));
+      request = bookList('/books/ranking', { type, page: 1, pageSize: PAGE_SIZE })
+        .then(
+          (books) => {
+            this._latestRankings.set(type, books);
+            return books;
+          },
+          (error: unknown) => {
+            this._latestRankings.delete(type);
+            throw error;
+          },
+        )
+        .finally(() => this._rankingsInFlight.delete(type));
       this._rankingsInFlight.set(type, request);
     }
     return request;
