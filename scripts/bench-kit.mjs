@@ -280,6 +280,8 @@ export const LIST_SCROLL_GOALS = { blockingMaxMs: 5, droppedFloorPct: 2 };
  * Scrolling figures of traced rounds against those of a static page of the same content.
  * `goals` may bound blocking time absolutely (`blockingMaxMs`) and floor the dropped-frame base (`droppedFloorPct`).
  */
+const perRound = (rounds) => rounds.map((r) => (r.mainMs / Math.max(r.screens, 1e-9)).toFixed(0)).join(', ');
+
 export function scrollFigures(what, app, staticPage, goals = {}) {
   const total = (rounds) => ({
     mainPerScreen: sum(rounds.map((r) => r.mainMs)) / sum(rounds.map((r) => r.screens)),
@@ -298,6 +300,8 @@ export function scrollFigures(what, app, staticPage, goals = {}) {
     ],
     notes: [
       `scrolled ${a.screens.toFixed(1)} screens in ${a.frames} frames (static page: ${s.screens.toFixed(1)} screens, ${s.frames} frames)`,
+      // The first round is where an app pages its rows in from the service; later ones scroll over rows it has.
+      `main-thread time per screen by round (ms): app ${perRound(app)}; static page ${perRound(staticPage)}`,
       `method: a Chromium trace per round; the page renderer's main-thread tasks (blocking: the part of each beyond 50 ms) and its compositor frames that wanted an update (dropped: not presented), over the distance scrolled in scroller heights; a static baseline of 0 counts as 1 ms, a dropped share below ${goals.droppedFloorPct ?? 1} % as ${goals.droppedFloorPct ?? 1} %`,
     ],
   };
