@@ -276,12 +276,12 @@ export async function tracedFlings(page, cdp, browser, { selector, flings, swipe
  */
 export const LIST_SCROLL_GOALS = { blockingMaxMs: 5, droppedFloorPct: 2 };
 
+const perRound = (rounds) => rounds.map((r) => (r.mainMs / Math.max(r.screens, 1e-9)).toFixed(0)).join(', ');
+
 /**
  * Scrolling figures of traced rounds against those of a static page of the same content.
  * `goals` may bound blocking time absolutely (`blockingMaxMs`) and floor the dropped-frame base (`droppedFloorPct`).
  */
-const perRound = (rounds) => rounds.map((r) => (r.mainMs / Math.max(r.screens, 1e-9)).toFixed(0)).join(', ');
-
 export function scrollFigures(what, app, staticPage, goals = {}) {
   const total = (rounds) => ({
     mainPerScreen: sum(rounds.map((r) => r.mainMs)) / sum(rounds.map((r) => r.screens)),
