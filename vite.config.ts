@@ -5,9 +5,17 @@ import react from '@vitejs/plugin-react';
 import { devCspPlugin } from './scripts/dev-csp-plugin.ts';
 import { envFilePlugin } from './scripts/env-file-plugin.ts';
 
+const source = (file: string) => fileURLToPath(new URL(file, import.meta.url));
+
+/** What start-up loads just after the splash painted: the services, the route table and the landing page. */
+const START_UP_ROOTS = [
+  ...['./src/app/init-storage.ts', './src/app/init-services.ts', './src/app/routes/app-pages.ts', './src/app/theme-locale.ts'],
+  ...['./src/modules/short_drama/views/short-drama-view.tsx', './src/modules/short_drama/bindings/short-drama-binding.ts'],
+].map(source);
+
 /** The build's axios without its fetch adapter, which the browser never picks (src/core/network/no-fetch-adapter.ts). */
 function axiosWithoutFetchAdapter(): Plugin {
-  const stub = fileURLToPath(new URL('./src/core/network/no-fetch-adapter.ts', import.meta.url));
+  const stub = source('./src/core/network/no-fetch-adapter.ts');
   return {
     name: 'axios-without-fetch-adapter',
     apply: 'build',
@@ -26,10 +34,7 @@ function axiosWithoutFetchAdapter(): Plugin {
  * route table and every page carry shorter lists. A chunk left out still loads through
  * its importer if it were missing.
  */
-function startUpPreloads() {
-  const roots = ['./src/app/init-storage.ts', './src/app/init-services.ts', './src/app/routes/app-pages.ts', './src/modules/short_drama/views/short-drama-view.tsx', './src/modules/short_drama/bindings/short-drama-binding.ts'].map((file) =>
-    fileURLToPath(new URL(file, import.meta.url)),
-  );
+function startUpPreloads(roots: readonly string[]) {
   const loaded = new Set<string>();
   let entry: string | undefined;
   const plugin: Plugin = {
@@ -63,16 +68,14 @@ function startUpPreloads() {
  * index), so code that only lazy pages use stays with them; a lazy page that shares a module
  * with start-up imports it from the start-up chunk, which is always in by then.
  */
-function startUpChunks() {
-  const source = (file: string) => fileURLToPath(new URL(file, import.meta.url));
+function startUpChunks(roots: readonly string[]) {
   const startUp = [
-    ...['./src/app/init-storage.ts', './src/app/init-services.ts', './src/app/routes/app-pages.ts', './src/app/theme-locale.ts'],
-    ...['./src/modules/short_drama/views/short-drama-view.tsx', './src/modules/short_drama/bindings/short-drama-binding.ts'],
+    ...roots,
     // The landing page's icons reach these through a re-exporting index the first chunk also imports.
-    ...['createSvgIcon.mjs', 'SvgIcon.mjs', 'svgIconClasses.mjs'].map((file) => `./node_modules/@mui/material/SvgIcon/${file}`),
+    ...['createSvgIcon.mjs', 'SvgIcon.mjs', 'svgIconClasses.mjs'].map((file) => source(`./node_modules/@mui/material/SvgIcon/${file}`)),
     // The browser's stand-ins for the stored settings and the app's lifecycle, asked for at once.
-    ...['./node_modules/@capacitor/preferences/dist/esm/web.js', './node_modules/@capacitor/app/dist/esm/web.js'],
-  ].map(source);
+    ...['./node_modules/@capacitor/preferences/dist/esm/web.js', './node_modules/@capacitor/app/dist/esm/web.js'].map(source),
+  ];
   const consent = ['./src/core/startup/compliance-services.ts', './src/core/analytics/u-meng-service.ts'].map(source);
   const groupOf = new Map<string, string>();
   const plugin: Plugin = {
@@ -80,11 +83,11 @@ function startUpChunks() {
     apply: 'build',
     buildEnd() {
       groupOf.clear();
-      const staticClosure = (roots: string[], known: (id: string) => boolean) => {
+      const staticClosure = (from: string[], known: (id: string) => boolean) => {
         const found = new Set<string>();
-        const stack = [...roots];
+        const stack = [...from];
         for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
-          if (found.has(id) || (known(id) && !roots.includes(id))) continue;
+          if (found.has(id) || (known(id) && !from.includes(id))) continue;
           found.add(id);
           stack.push(...(this.getModuleInfo(id)?.importedIds ?? []));
         }
@@ -104,8 +107,8 @@ function startUpChunks() {
   return { plugin, groups };
 }
 
-const chunks = startUpChunks();
-const preloads = startUpPreloads();
+const chunks = startUpChunks(START_UP_ROOTS);
+const preloads = startUpPreloads(START_UP_ROOTS);
 
 export default defineConfig({
   plugins: [react(), envFilePlugin(), devCspPlugin(), axiosWithoutFetchAdapter(), chunks.plugin, preloads.plugin],

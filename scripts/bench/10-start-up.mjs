@@ -65,13 +65,18 @@ async function untilShown(page, app) {
   }
 }
 
+/** Loads `url` throttled in a fresh page, with the probe in place, until it showed and settled. */
+async function loadShown(page, cdp, url, app) {
+  await throttle(cdp);
+  await page.addInitScript(probeStart, { app });
+  await page.goto(url, { waitUntil: 'commit' });
+  await untilShown(page, app);
+  await sleep(SETTLE_MS);
+}
+
 async function coldLoad(browser, contextOptions, url, { app, distDir }) {
   return onNewPage(browser, contextOptions, async (page, cdp) => {
-    await throttle(cdp);
-    await page.addInitScript(probeStart, { app });
-    await page.goto(url, { waitUntil: 'commit' });
-    await untilShown(page, app);
-    await sleep(SETTLE_MS);
+    await loadShown(page, cdp, url, app);
     const { marks, resources } = await page.evaluate(() => ({
       marks: window.__marks,
       resources: performance.getEntriesByType('resource').map((r) => ({ name: r.name, startTime: r.startTime })),
@@ -182,11 +187,7 @@ function heapBreakdown(snapshot, origin) {
 /** One more cold load of each, for what their heaps hold (a snapshot takes a while, so not in the timed runs). */
 async function heapContents(browser, contextOptions, url, { app }) {
   return onNewPage(browser, contextOptions, async (page, cdp) => {
-    await throttle(cdp);
-    await page.addInitScript(probeStart, { app });
-    await page.goto(url, { waitUntil: 'commit' });
-    await untilShown(page, app);
-    await sleep(SETTLE_MS);
+    await loadShown(page, cdp, url, app);
     await memoryAfterGc(cdp);
     await throttle(cdp, 1);
     return heapBreakdown(await heapSnapshot(cdp), new URL(url).origin);

@@ -231,6 +231,7 @@ export function VirtualList<T>({
   // The first frame has only the blocks in view; the ones beyond follow once it is painted.
   const rangeOf = (seen: Seen): Range => (blockCount === 0 ? { first: 0, last: -1 } : { first: seen.top, last: Math.min(blockCount - 1, seen.bottom) });
   const placed = fixed !== undefined;
+  const limit = keptBlocks(keepScreens);
 
   const offsetOf = (index: number, height: number) => {
     const row = Math.floor(index / columns);
@@ -243,8 +244,8 @@ export function VirtualList<T>({
   const drawn = drawnState.length > 0 && drawnState[drawnState.length - 1] >= blockCount ? drawnState.filter((block) => block < blockCount) : drawnState;
 
   // The scroll handler reads the offset and nothing else; it sees the latest blocks through a ref.
-  const current = useRef({ seenAt, drawn, placed, height: guess.height, blockCount, length: items.length, onEndReached, near: false, nearLength: -1, primed: false, limit: keptBlocks(keepScreens), scrolled: false, openedAt: undefined as number | undefined, lastTop: 0, up: false, aheadLater: undefined as (() => void) | undefined });
-  Object.assign(current.current, { seenAt, drawn, placed, limit: keptBlocks(keepScreens), blockCount, length: items.length, onEndReached });
+  const current = useRef({ seenAt, drawn, placed, height: guess.height, blockCount, length: items.length, onEndReached, near: false, nearLength: -1, primed: false, limit, scrolled: false, openedAt: undefined as number | undefined, lastTop: 0, up: false, aheadLater: undefined as (() => void) | undefined });
+  Object.assign(current.current, { seenAt, drawn, placed, limit, blockCount, length: items.length, onEndReached });
   const update = useCallback(() => {
     const element = scroller.current;
     if (!element) return;

@@ -64,16 +64,16 @@ const MessageTab = observer(function MessageTab({ controller }: { controller: Me
     <PullToRefresh onRefresh={() => controller.loadNotifications(true)} canPull={() => (scroller.current?.scrollTop ?? 0) <= 0}>
       <Box sx={{ height: '100%', ...MESSAGE_TILE_SX }}>
         <VirtualList
-        testId="message-list"
-        // Light rows whose heap stays small: kept over more screens, so scrolling back creates nothing.
-        keepScreens={8}
-        items={list}
-        estimatedRowHeight={80}
-        scrollerRef={attach}
-        keyOf={messageKey}
-        renderItem={renderTile}
-        onEndReached={() => void controller.loadNotifications(false)}
-        footer={<Footer controller={controller} />}
+          testId="message-list"
+          // Light rows whose heap stays small: kept over more screens, so scrolling back creates nothing.
+          keepScreens={8}
+          items={list}
+          estimatedRowHeight={80}
+          scrollerRef={attach}
+          keyOf={messageKey}
+          renderItem={renderTile}
+          onEndReached={() => void controller.loadNotifications(false)}
+          footer={<Footer controller={controller} />}
         />
       </Box>
     </PullToRefresh>

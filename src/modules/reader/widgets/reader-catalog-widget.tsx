@@ -122,11 +122,13 @@ function CoverBox({ cover }: { cover: string | null | undefined }) {
   );
 }
 
+// A plain button without the box model of the browser's default.
+const bareCss = 'margin: 0; padding: 0; border: none; background: none; cursor: pointer; font: inherit; color: inherit; display: inline-flex; align-items: center;';
+
 // The open path (shell, header, tabs, bar and rows) is styled by classes of one sheet, added
 // with the reader's code: a list of 2,000 chapters mounts rows while it scrolls, and each one
 // must cost next to nothing. The colours of day and night are custom properties of the root; a row's
 // chevron is its ::after, drawn by two borders.
-const bareCss = 'margin: 0; padding: 0; border: none; background: none; cursor: pointer; font: inherit; color: inherit; display: inline-flex; align-items: center;';
 addStyleSheet(`
 .rc-root { position: absolute; inset: 0; z-index: 5; --rc-panel: ${DAY_COLORS.panel}; --rc-text: ${DAY_COLORS.text}; --rc-grey: ${DAY_COLORS.grey}; --rc-line: ${DAY_COLORS.line}; }
 .rc-root.rc-night { --rc-panel: ${NIGHT_COLORS.panel}; --rc-text: ${NIGHT_COLORS.text}; --rc-grey: ${NIGHT_COLORS.grey}; --rc-line: ${NIGHT_COLORS.line}; }
@@ -151,9 +153,6 @@ addStyleSheet(`
 .rc-row > span { flex: 1; min-width: 0; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 .rc-row::after { content: ""; flex-shrink: 0; width: 5.5px; height: 5.5px; margin: 0 6px 0 2px; border-top: 1.4px solid #9CA3AF; border-right: 1.4px solid #9CA3AF; transform: rotate(45deg); }
 `);
-
-/** A plain button without the box model of the browser's default. */
-const bare = { margin: 0, padding: 0, border: 'none', background: 'none', cursor: 'pointer', font: 'inherit', color: 'inherit', display: 'inline-flex', alignItems: 'center' } as const;
 
 const ellipsis = { flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -324,7 +323,7 @@ function DownloadTab({ colors }: { colors: CatalogColors }) {
       <DownloadProgressBlock colors={colors} />
       <div style={{ padding: '0 16px', height: 44, display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontSize: 14, color: colors.text, flexShrink: 0 }}>
         <span>缓存管理</span>
-        <button type="button" onClick={() => reader.clearCache()} style={{ ...bare, fontSize: 14, color: colors.grey }}>
+        <button type="button" className="rc-bare" onClick={() => reader.clearCache()} style={{ fontSize: 14, color: colors.grey }}>
           清除缓存
         </button>
       </div>
@@ -376,7 +375,8 @@ const ActionBar = observer(function ActionBar({ colors }: { colors: CatalogColor
       <button
         type="button"
         onClick={() => (running ? reader.pauseDownload() : reader.downloadAllChapters())}
-        style={{ ...bare, padding: '0 12px', height: 28, borderRadius: 14, background: ACCENT, color: '#FFFFFF', fontSize: 13 }}
+        className="rc-bare"
+        style={{ padding: '0 12px', height: 28, borderRadius: 14, background: ACCENT, color: '#FFFFFF', fontSize: 13 }}
       >
         {running ? '暂停下载' : '全部下载'}
       </button>
