@@ -34,6 +34,11 @@ test('the splash paints from the first script alone, which holds neither the rou
   const firstChunk = await (await page.request.get(new URL(`/assets/${entry}`, appUrl).href)).text();
   expect(firstChunk).not.toContain('/withdraw-records');
   expect(firstChunk).not.toContain('androidBridge');
+  // The other pages' loaders (and the lists of files each preloads) come with the first page opened after it.
+  const startUp = scripts.find((script) => script.file.startsWith('start-up-'))!.file;
+  const startUpChunk = await (await page.request.get(new URL(`/assets/${startUp}`, appUrl).href)).text();
+  expect(startUpChunk).toContain('/withdraw-records');
+  expect(startUpChunk).not.toMatch(/withdraw-records-view-[\w-]+\.js/);
   // The build names no crash-report destination, and no poster was made.
   expect(scripts.filter((script) => /^(crash-client|share-poster-layout)-/.test(script.file))).toEqual([]);
 });
