@@ -153,7 +153,8 @@ const Block = memo(function Block<T>({ items, from, to, cellHeight, grid, keyOf,
       ref={measure ? ref : undefined}
       data-block={index}
       // A placed block of fixed size is laid out and painted on its own: one coming or going moves no other.
-      style={top === undefined ? grid : { ...grid, position: 'absolute', top, left: 0, right: 0, height, boxSizing: 'border-box', contain: 'strict' }}
+      // A block in the flow is contained too, so one coming repaints itself alone, not every row drawn.
+      style={top === undefined ? { ...grid, contain: 'layout paint' } : { ...grid, position: 'absolute', top, left: 0, right: 0, height, boxSizing: 'border-box', contain: 'strict' }}
     >
       {rows}
     </div>
