@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../framework';
 import { BookModel } from '../../../data/models/book-model';
 import { PostModel } from '../../../data/models/post-model';
@@ -47,5 +47,15 @@ describe('BookCircleView', () => {
     fireEvent.click(within(screen.getAllByRole('article')[0]).getByRole('button', { name: '更多' }));
     fireEvent.click(screen.getByRole('menuitem', { name: '屏蔽该用户' }));
     expect(screen.getAllByRole('article').map((a) => a.textContent)).toEqual([expect.stringContaining('乙')]);
+  });
+
+  it('reports the review whose "更多" was tapped, each time', () => {
+    const controller = showPage({ book: new BookModel({ id: 'b1' }), reviews: [new PostModel({ id: 'r1', userId: 'u1', content: '甲' }), new PostModel({ id: 'r2', userId: 'u2', content: '乙' })] });
+    const report = vi.spyOn(controller, 'reportPost').mockImplementation(() => {});
+    for (const card of [1, 0]) {
+      fireEvent.click(within(screen.getAllByRole('article')[card]).getByRole('button', { name: '更多' }));
+      fireEvent.click(screen.getByRole('menuitem', { name: '举报内容' }));
+    }
+    expect(report.mock.calls).toEqual([['r2'], ['r1']]);
   });
 });

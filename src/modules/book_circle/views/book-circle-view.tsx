@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Star from '@mui/icons-material/Star';
@@ -12,7 +14,8 @@ import { nav, useController } from '../../../framework';
 import { loadImage } from '../../../core/widgets/app-image';
 import { LoadStateBody } from '../../../core/widgets/load-state';
 import { BookCircleController, ratingLabel, REVIEW_TABS } from '../controllers/book-circle-controller';
-import { ReviewCard } from '../widgets/review-card';
+import type { PostModel } from '../../../data/models/post-model';
+import { REVIEW_CARD_SX, ReviewCard } from '../widgets/review-card';
 
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
 
@@ -75,6 +78,20 @@ const ReviewTabs = observer(function ReviewTabs({ controller }: { controller: Bo
   );
 });
 
+/** The menu of the review whose "更多" was tapped: one for the page, not one per card. */
+function ReviewMenu({ controller, open, onClose }: { controller: BookCircleController; open: { anchor: HTMLElement; review: PostModel } | null; onClose: () => void }) {
+  const choose = (run: (review: PostModel) => void) => {
+    onClose();
+    if (open) run(open.review);
+  };
+  return (
+    <Menu anchorEl={open?.anchor ?? null} open={open !== null} onClose={onClose}>
+      <MenuItem onClick={() => choose((review) => controller.reportPost(review.id))}>举报内容</MenuItem>
+      <MenuItem onClick={() => choose((review) => controller.blockUser(review.userId))}>屏蔽该用户</MenuItem>
+    </Menu>
+  );
+}
+
 function Centered({ children }: { children: ReactNode }) {
   return <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center', justifyContent: 'center', px: 3 }}>{children}</Box>;
 }
@@ -82,6 +99,7 @@ function Centered({ children }: { children: ReactNode }) {
 /** A book's circle: the book, its rating, the reviews under five tabs and the button to write one. */
 export const BookCircleView = observer(function BookCircleView() {
   const controller = useController(BookCircleController);
+  const [menu, setMenu] = useState<{ anchor: HTMLElement; review: PostModel } | null>(null);
   const { book } = controller;
 
   if (!book) {
@@ -99,7 +117,7 @@ export const BookCircleView = observer(function BookCircleView() {
   return (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', pt: SAFE_TOP, bgcolor: 'action.hover' }}>
       <TopBar controller={controller} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', ...REVIEW_CARD_SX }}>
         <Box sx={{ display: 'flex', gap: 1.5, p: 2, bgcolor: 'background.paper' }}>
           <Box sx={{ width: 100, height: 140, borderRadius: 1, overflow: 'hidden', flexShrink: 0 }}>{loadImage(book.cover, { width: 100, height: 140 })}</Box>
           <Box sx={{ minWidth: 0 }}>
@@ -121,10 +139,11 @@ export const BookCircleView = observer(function BookCircleView() {
             <Typography color="text.secondary">暂无点评</Typography>
           </Box>
         ) : (
-          visible.map((review) => <ReviewCard key={review.id} controller={controller} review={review} />)
+          visible.map((review) => <ReviewCard key={review.id} controller={controller} review={review} onMore={(anchor, of) => setMenu({ anchor, review: of })} />)
         )}
         <Box sx={{ height: 100 }} />
       </Box>
+      <ReviewMenu controller={controller} open={menu} onClose={() => setMenu(null)} />
       <Button
         variant="contained"
         onClick={() => void controller.postComment()}

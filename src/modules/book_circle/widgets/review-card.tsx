@@ -1,12 +1,5 @@
 import type { ReactNode } from 'react';
-import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Typography from '@mui/material/Typography';
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Favorite from '@mui/icons-material/Favorite';
@@ -18,88 +11,126 @@ import { loadImage } from '../../../core/widgets/app-image';
 import { touchArea } from '../../../core/widgets/touch-area';
 import type { PostModel } from '../../../data/models/post-model';
 import type { BookCircleController } from '../controllers/book-circle-controller';
-import { UserText } from './user-text';
 
 const RED = '#FF1D07';
 const GREY = '#69768C';
 
-function ActionButton({ label, icon, count, color, onClick }: { label: string; icon: ReactNode; count: number; color: string; onClick: () => void }) {
+/** A button drawn by `REVIEW_CARD_SX`: the bare look of the app's other card buttons. */
+const BUTTON = 'review-button';
+
+function ActionButton({ label, icon, count, highlighted, onClick }: { label: string; icon: ReactNode; count: number; highlighted: boolean; onClick: () => void }) {
   return (
-    <ButtonBase aria-label={label} onClick={onClick} sx={{ ...touchArea, gap: 0.5, color, fontSize: 13, minHeight: 44, px: 0.5 }}>
+    <button type="button" aria-label={label} onClick={onClick} className={`${BUTTON} review-action${highlighted ? ' review-action-on' : ''}`}>
       {icon}
       <span>{formatCount(count)}</span>
-    </ButtonBase>
+    </button>
   );
 }
 
-/** One review of the circle: author, text, topic and book links, comments and likes. */
-export const ReviewCard = observer(function ReviewCard({ controller, review }: { controller: BookCircleController; review: PostModel }) {
-  const [menu, setMenu] = useState<HTMLElement | null>(null);
+export interface ReviewCardProps {
+  controller: BookCircleController;
+  review: PostModel;
+  /** "更多" tapped: the page opens the review's menu at the button. */
+  onMore: (anchor: HTMLElement, review: PostModel) => void;
+}
+
+/**
+ * One review of the circle: author, text, topic and book links, comments and likes. Plain
+ * elements styled once by the page around them (`REVIEW_CARD_SX`), so that opening a circle
+ * renders no styled component per part of each card.
+ */
+export const ReviewCard = observer(function ReviewCard({ controller, review, onMore }: ReviewCardProps) {
   // The like shows the state held in the list, which only the service's answer changes.
   const current = controller.reviews.find((r) => r.id === review.id) ?? review;
-  const choose = (run: () => void) => {
-    setMenu(null);
-    run();
-  };
   return (
-    <Box component="article" aria-label={`${review.userName}的点评`} sx={{ bgcolor: 'background.paper', px: 2, py: 1.5, borderBottom: 1, borderColor: 'divider' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box sx={{ width: 32, height: 32, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>{loadImage(review.userAvatar, { width: 32, height: 32 })}</Box>
-        <UserText variant="body2" sx={{ fontWeight: 500, minWidth: 0 }}>
-          {review.userName}
-        </UserText>
-        <Box sx={{ flex: 1 }} />
-        <IconButton aria-label="更多" size="small" onClick={(e) => setMenu(e.currentTarget)}>
+    <article aria-label={`${review.userName}的点评`} className="review-card">
+      <div className="review-head">
+        <span className="review-avatar">{loadImage(review.userAvatar, { width: 32, height: 32 })}</span>
+        <span className="review-text review-name">{review.userName}</span>
+        <span className="review-gap" />
+        <button type="button" aria-label="更多" className={`${BUTTON} review-more`} onClick={(event) => onMore(event.currentTarget, review)}>
           <MoreHoriz fontSize="small" />
-        </IconButton>
-        <Typography variant="caption" color="text.secondary" sx={{ flexShrink: 0 }}>
-          {review.publishTime}
-        </Typography>
-        <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
-          <MenuItem onClick={() => choose(() => controller.reportPost(review.id))}>举报内容</MenuItem>
-          <MenuItem onClick={() => choose(() => controller.blockUser(review.userId))}>屏蔽该用户</MenuItem>
-        </Menu>
-      </Box>
-      <UserText variant="body2" sx={{ mt: 1 }}>
-        {review.content}
-      </UserText>
+        </button>
+        <span className="review-time">{review.publishTime}</span>
+      </div>
+      <p className="review-text review-content">{review.content}</p>
       {review.topicName !== undefined && (
-        <ButtonBase
-          onClick={() => void nav.toNamed('/search', { arguments: { keyword: review.topicName } })}
-          sx={{ ...touchArea, mt: 1, px: 1, minHeight: 28, borderRadius: 1, bgcolor: 'rgba(33,150,243,0.1)', color: '#2196F3', fontSize: 12, maxWidth: '100%' }}
-        >
-          <Box component="span" sx={{ overflowWrap: 'anywhere', textAlign: 'left' }}>{`#${review.topicName}`}</Box>
-          <ChevronRight sx={{ fontSize: 14 }} />
-        </ButtonBase>
+        <button type="button" className={`${BUTTON} review-topic`} onClick={() => void nav.toNamed('/search', { arguments: { keyword: review.topicName } })}>
+          <span className="review-topic-name">{`#${review.topicName}`}</span>
+          <ChevronRight />
+        </button>
       )}
       {review.book && (
-        <ButtonBase
-          onClick={() => void nav.toNamed('/book-detail', { arguments: { bookId: review.book?.id } })}
-          sx={{ mt: 1, p: 1, width: '100%', justifyContent: 'flex-start', gap: 1, borderRadius: 1, bgcolor: 'action.hover', textAlign: 'left' }}
-        >
-          <Box sx={{ width: 36, height: 51, borderRadius: 0.5, overflow: 'hidden', flexShrink: 0 }}>{loadImage(review.book.cover, { width: 36, height: 51 })}</Box>
-          <Box sx={{ minWidth: 0 }}>
-            <Typography variant="body2" noWrap>
-              {review.book.title}
-            </Typography>
-            {review.book.tags.length > 0 && (
-              <Typography variant="caption" color="text.secondary" noWrap component="div">
-                {review.book.tags.join('·')}
-              </Typography>
-            )}
-          </Box>
-        </ButtonBase>
+        <button type="button" className={`${BUTTON} review-book`} onClick={() => void nav.toNamed('/book-detail', { arguments: { bookId: review.book?.id } })}>
+          <span className="review-book-cover">{loadImage(review.book.cover, { width: 36, height: 51 })}</span>
+          <span className="review-book-text">
+            <span className="review-line review-book-title">{review.book.title}</span>
+            {review.book.tags.length > 0 && <span className="review-line review-book-tags">{review.book.tags.join('·')}</span>}
+          </span>
+        </button>
       )}
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 3, mt: 0.5 }}>
-        <ActionButton label="评论" icon={<ChatBubbleOutline sx={{ fontSize: 16 }} />} count={current.commentCount} color={GREY} onClick={() => controller.openReviewComments(review)} />
+      <div className="review-actions">
+        <ActionButton label="评论" icon={<ChatBubbleOutline />} count={current.commentCount} highlighted={false} onClick={() => controller.openReviewComments(review)} />
         <ActionButton
           label={current.isLiked ? '取消点赞' : '点赞'}
-          icon={current.isLiked ? <Favorite sx={{ fontSize: 16 }} /> : <FavoriteBorder sx={{ fontSize: 16 }} />}
+          icon={current.isLiked ? <Favorite /> : <FavoriteBorder />}
           count={current.likeCount}
-          color={current.isLiked ? RED : GREY}
+          highlighted={current.isLiked}
           onClick={() => void controller.toggleLikeReview(review.id)}
         />
-      </Box>
-    </Box>
+      </div>
+    </article>
   );
 });
+
+// The theme's body2 and caption, for plain elements.
+const body2 = { fontSize: '0.875rem', fontWeight: 400, lineHeight: 1.43, letterSpacing: '0.01071em' } as const;
+const caption = { fontSize: '0.75rem', fontWeight: 400, lineHeight: 1.66, letterSpacing: '0.03333em' } as const;
+const oneLine = { display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+/** The cards' styles, set once on the page that holds them. */
+export const REVIEW_CARD_SX = {
+  [`& .${BUTTON}`]: {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    position: 'relative',
+    boxSizing: 'border-box',
+    WebkitTapHighlightColor: 'transparent',
+    bgcolor: 'transparent',
+    outline: 0,
+    border: 0,
+    m: 0,
+    borderRadius: 0,
+    p: 0,
+    cursor: 'pointer',
+    userSelect: 'none',
+    verticalAlign: 'middle',
+    appearance: 'none',
+    textDecoration: 'none',
+    color: 'inherit',
+    fontFamily: 'inherit',
+    '&:focus-visible': { outline: '2px solid #94A3B8', outlineOffset: 2 },
+  },
+  '& .review-card': { bgcolor: 'background.paper', px: 2, py: 1.5, borderBottom: 1, borderColor: 'divider' },
+  '& .review-head': { display: 'flex', alignItems: 'center', gap: 1 },
+  '& .review-avatar': { width: 32, height: 32, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 },
+  // User text as written: line breaks kept, long words wrapped, markup shown as text.
+  '& .review-text': { ...body2, m: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', wordBreak: 'break-word' },
+  '& .review-name': { fontWeight: 500, minWidth: 0 },
+  '& .review-gap': { flex: 1 },
+  '& .review-more': { minWidth: 44, minHeight: 44, borderRadius: '50%', color: 'action.active', '&:active': { bgcolor: 'action.hover' } },
+  '& .review-time': { ...caption, color: 'text.secondary', flexShrink: 0 },
+  '& .review-content': { mt: 1 },
+  '& .review-topic': { ...touchArea, mt: 1, px: 1, minHeight: 28, maxWidth: '100%', borderRadius: 1, bgcolor: 'rgba(33,150,243,0.1)', color: '#2196F3', fontSize: 12, '& svg': { fontSize: 14 } },
+  '& .review-topic-name': { overflowWrap: 'anywhere', textAlign: 'left' },
+  '& .review-book': { display: 'flex', justifyContent: 'flex-start', gap: 1, mt: 1, p: 1, width: '100%', borderRadius: 1, bgcolor: 'action.hover', textAlign: 'left' },
+  '& .review-book-cover': { width: 36, height: 51, borderRadius: 0.5, overflow: 'hidden', flexShrink: 0 },
+  '& .review-book-text': { minWidth: 0 },
+  '& .review-line': oneLine,
+  '& .review-book-title': body2,
+  '& .review-book-tags': { ...caption, color: 'text.secondary' },
+  '& .review-actions': { display: 'flex', justifyContent: 'flex-end', gap: 3, mt: 0.5 },
+  '& .review-action': { ...touchArea, gap: 0.5, minHeight: 44, px: 0.5, color: GREY, fontSize: 13, '& svg': { fontSize: 16 } },
+  '& .review-action-on': { color: RED },
+} as const;
