@@ -111,7 +111,12 @@ export async function touchSwipe(cdp, { x, y }, { moves, step, everyMs }) {
 export async function untilStill(page, selector, { settleMs = 400, timeoutMs = 20_000 } = {}) {
   await page.waitForFunction(
     ({ selector, settleMs }) => {
-      const top = document.querySelector(selector).scrollTop;
+      // Found once: the poll runs in the page while it is traced.
+      if (window.__stillSelector !== selector || !window.__stillElement?.isConnected) {
+        window.__stillSelector = selector;
+        window.__stillElement = document.querySelector(selector);
+      }
+      const top = window.__stillElement.scrollTop;
       const now = performance.now();
       if (window.__lastTop !== top) {
         window.__lastTop = top;
@@ -258,13 +263,16 @@ export async function tracedFlings(page, cdp, browser, { selector, flings, swipe
   const start = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height * 0.85) };
   await page.locator(selector).evaluate((scroller) => scroller.scrollTo({ top: 0 }));
   await sleep(500);
+  // Read with a plain query while traced: a locator's machinery would run in the page, and
+  // costs more on the app's long selectors and larger DOM than on a static page.
+  const offset = () => page.evaluate((selector) => document.querySelector(selector).scrollTop, selector);
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   let distance = 0;
   for (let i = 0; i < flings; i++) {
-    const before = await page.locator(selector).evaluate((scroller) => scroller.scrollTop);
+    const before = await offset();
     await touchSwipe(cdp, start, swipe);
     await untilStill(page, selector);
-    distance += (await page.locator(selector).evaluate((scroller) => scroller.scrollTop)) - before;
+    distance += (await offset()) - before;
   }
   const trace = readTrace(await browser.stopTracing(), new URL(page.url()).origin);
   return { mainMs: trace.mainMs, blockingMs: trace.blockingMs, frames: trace.frames, dropped: trace.dropped, screens: distance / box.height };
