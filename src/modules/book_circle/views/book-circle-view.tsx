@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -100,6 +100,8 @@ function Centered({ children }: { children: ReactNode }) {
 export const BookCircleView = observer(function BookCircleView() {
   const controller = useController(BookCircleController);
   const [menu, setMenu] = useState<{ anchor: HTMLElement; review: PostModel } | null>(null);
+  // One handler for every card: opening the menu redraws no card.
+  const openMenu = useCallback((anchor: HTMLElement, review: PostModel) => setMenu({ anchor, review }), []);
   const { book } = controller;
 
   if (!book) {
@@ -139,7 +141,7 @@ export const BookCircleView = observer(function BookCircleView() {
             <Typography color="text.secondary">暂无点评</Typography>
           </Box>
         ) : (
-          visible.map((review) => <ReviewCard key={review.id} controller={controller} review={review} onMore={(anchor, of) => setMenu({ anchor, review: of })} />)
+          visible.map((review) => <ReviewCard key={review.id} controller={controller} review={review} onMore={openMenu} />)
         )}
         <Box sx={{ height: 100 }} />
       </Box>
