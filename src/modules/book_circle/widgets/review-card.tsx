@@ -8,6 +8,7 @@ import MoreHoriz from '@mui/icons-material/MoreHoriz';
 import { nav } from '../../../framework';
 import { formatCount } from '../../../core/utils/count-text';
 import { loadImage } from '../../../core/widgets/app-image';
+import { BARE_BUTTON_SX } from '../../../core/widgets/bare-button';
 import { touchArea } from '../../../core/widgets/touch-area';
 import type { PostModel } from '../../../data/models/post-model';
 import type { BookCircleController } from '../controllers/book-circle-controller';
@@ -15,7 +16,7 @@ import type { BookCircleController } from '../controllers/book-circle-controller
 const RED = '#FF1D07';
 const GREY = '#69768C';
 
-/** A button drawn by `REVIEW_CARD_SX`: the bare look of the app's other card buttons. */
+/** A button drawn by `REVIEW_CARD_SX` (`BARE_BUTTON_SX`). */
 const BUTTON = 'review-button';
 
 function ActionButton({ label, icon, count, highlighted, onClick }: { label: string; icon: ReactNode; count: number; highlighted: boolean; onClick: () => void }) {
@@ -90,28 +91,7 @@ const oneLine = { display: 'block', overflow: 'hidden', textOverflow: 'ellipsis'
 
 /** The cards' styles, set once on the page that holds them. */
 export const REVIEW_CARD_SX = {
-  [`& .${BUTTON}`]: {
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    position: 'relative',
-    boxSizing: 'border-box',
-    WebkitTapHighlightColor: 'transparent',
-    bgcolor: 'transparent',
-    outline: 0,
-    border: 0,
-    m: 0,
-    borderRadius: 0,
-    p: 0,
-    cursor: 'pointer',
-    userSelect: 'none',
-    verticalAlign: 'middle',
-    appearance: 'none',
-    textDecoration: 'none',
-    color: 'inherit',
-    fontFamily: 'inherit',
-    '&:focus-visible': { outline: '2px solid #94A3B8', outlineOffset: 2 },
-  },
+  [`& .${BUTTON}`]: BARE_BUTTON_SX,
   '& .review-card': { bgcolor: 'background.paper', px: 2, py: 1.5, borderBottom: 1, borderColor: 'divider' },
   '& .review-head': { display: 'flex', alignItems: 'center', gap: 1 },
   '& .review-avatar': { width: 32, height: 32, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 },

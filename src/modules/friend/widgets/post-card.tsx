@@ -6,6 +6,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { nav, overlay } from '../../../framework';
 import { loadImage } from '../../../core/widgets/app-image';
 import { formatCount } from '../../../core/utils/count-text';
+import { BARE_BUTTON_SX } from '../../../core/widgets/bare-button';
 import { touchArea } from '../../../core/widgets/touch-area';
 import { usePressHandlers } from '../../../core/widgets/long-press';
 import type { BookInfo } from '../../../data/models/book-info';
@@ -27,7 +28,7 @@ export function openTopic(post: PostModel): void {
   else showNoCircle();
 }
 
-/** A button drawn by `POST_CARD_SX`: the bare look of the app's other card buttons. */
+/** A button drawn by `POST_CARD_SX` (`BARE_BUTTON_SX`). */
 const BUTTON = 'post-button';
 
 function ActionButton({ icon: Icon, count, highlighted, label, onTap }: { icon: SvgIconComponent; count: number; highlighted: boolean; label: string; onTap: () => void }) {
@@ -103,28 +104,7 @@ const oneLine = { ...bodyText, display: 'block', overflow: 'hidden', textOverflo
 
 /** The cards' styles, set once on the list that holds them. */
 export const POST_CARD_SX = {
-  [`& .${BUTTON}`]: {
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    position: 'relative',
-    boxSizing: 'border-box',
-    WebkitTapHighlightColor: 'transparent',
-    bgcolor: 'transparent',
-    outline: 0,
-    border: 0,
-    m: 0,
-    borderRadius: 0,
-    p: 0,
-    cursor: 'pointer',
-    userSelect: 'none',
-    verticalAlign: 'middle',
-    appearance: 'none',
-    textDecoration: 'none',
-    color: 'inherit',
-    fontFamily: 'inherit',
-    '&:focus-visible': { outline: '2px solid #94A3B8', outlineOffset: 2 },
-  },
+  [`& .${BUTTON}`]: BARE_BUTTON_SX,
   '& .post-card': { bgcolor: 'background.paper', borderRadius: 3, p: 1.5, mx: 1.5, my: 1 },
   '& .post-head': { display: 'flex', alignItems: 'center', gap: 1 },
   '& .post-avatar': { ...touchArea, width: 28, height: 28, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 },
