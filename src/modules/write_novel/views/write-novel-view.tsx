@@ -37,10 +37,13 @@ const TitleField = observer(function TitleField({ input, onNext }: { input: Text
 // Events of typing. Those of the body field stop before the page's own handlers see them.
 const TYPING_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput', 'input', 'textInput', 'compositionstart', 'compositionupdate', 'compositionend', 'change', 'select', 'selectionchange'];
 
+const BODY_HINT = '开始创作你的小说...';
+
 /**
  * The body is left to the browser while the author types: a keystroke costs no render, no
  * walk through the page's handlers and no copy of a long text (the controller takes it when
- * it needs it); a text set from elsewhere (a restored draft) is copied in.
+ * it needs it); a text set from elsewhere (a restored draft) is copied in. The hint is there
+ * only while the body is empty: a field with a placeholder pays a style pass at every key.
  */
 function BodyField({ c, inputRef }: { c: WriteNovelController; inputRef: RefObject<HTMLTextAreaElement | null> }) {
   const input = c.contentController;
@@ -48,6 +51,11 @@ function BodyField({ c, inputRef }: { c: WriteNovelController; inputRef: RefObje
     const area = inputRef.current;
     if (!area) return;
     const read = () => area.value;
+    const hint = (empty: boolean) => {
+      if (empty === area.hasAttribute('placeholder')) return;
+      if (empty) area.placeholder = BODY_HINT;
+      else area.removeAttribute('placeholder');
+    };
     // A character typed at the caret (no selection replaced) adds its own words to the count.
     let atCaret = false;
     // Caught on the way down, before the app root's listeners; the browser still edits.
@@ -58,6 +66,9 @@ function BodyField({ c, inputRef }: { c: WriteNovelController; inputRef: RefObje
       if (event.type === 'beforeinput') atCaret = area.selectionStart === area.selectionEnd;
       if (event.type !== 'input') return;
       const { inputType, data } = event as InputEvent;
+      // A character typed leaves the body with text; any other edit may have emptied it.
+      if (inputType === 'insertText' && data) hint(false);
+      else hint(area.value === '');
       c.bodyEdited(read, atCaret && inputType === 'insertText' && data !== null ? visibleLength(data) : undefined);
       atCaret = false;
     };
@@ -66,6 +77,7 @@ function BodyField({ c, inputRef }: { c: WriteNovelController; inputRef: RefObje
       () => input.text,
       (text) => {
         if (area.value !== text) area.value = text;
+        hint(text === '');
       },
       { fireImmediately: true },
     );
@@ -79,7 +91,7 @@ function BodyField({ c, inputRef }: { c: WriteNovelController; inputRef: RefObje
       component="textarea"
       ref={inputRef}
       aria-label="小说正文"
-      placeholder="开始创作你的小说..."
+      placeholder={BODY_HINT}
       defaultValue={input.text}
       sx={{ ...bare, flex: 1, minHeight: 0, fontSize: 16, lineHeight: 1.8 }}
     />
