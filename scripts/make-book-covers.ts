@@ -1,4 +1,4 @@
-// Writes the stand-in's book covers: one small SVG per seeded book, its title set vertically.
+// Writes the stand-in's book covers: one small picture per seeded book, its title set vertically.
 // Run with `npx tsx scripts/make-book-covers.ts` after changing the book seed; the files are committed.
 import { BOOKS, bookCoverFile, type SeedBook } from '../stand-in/routes/books';
 import { escapeXml, writeCoversIfMain } from './cover-files';
@@ -30,4 +30,4 @@ export function bookCoverSvg(book: SeedBook, index: number): string {
   ].join('\n');
 }
 
-writeCoversIfMain(import.meta.url, BOOKS, (book) => bookCoverFile(book.id), bookCoverSvg);
+await writeCoversIfMain(import.meta.url, BOOKS, (book) => bookCoverFile(book.id), bookCoverSvg);

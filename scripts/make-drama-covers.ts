@@ -1,4 +1,4 @@
-// Writes the stand-in's drama covers: one small SVG per seeded drama, from its id and title.
+// Writes the stand-in's drama covers: one small picture per seeded drama, from its id and title.
 // Run with `npx tsx scripts/make-drama-covers.ts` after changing the drama seed; the files are committed.
 import { coverFile, DRAMAS, type SeedDrama } from '../stand-in/routes/dramas';
 import { escapeXml, writeCoversIfMain } from './cover-files';
@@ -41,4 +41,4 @@ export function coverSvg(drama: SeedDrama, index: number): string {
   ].join('\n');
 }
 
-writeCoversIfMain(import.meta.url, DRAMAS, (drama) => coverFile(drama.id), coverSvg);
+await writeCoversIfMain(import.meta.url, DRAMAS, (drama) => coverFile(drama.id), coverSvg);

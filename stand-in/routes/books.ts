@@ -112,7 +112,7 @@ export function seedBook(id: string): SeedBook | undefined {
 
 /** Where a book's generated cover lies under the stand-in's fixtures. */
 export function bookCoverFile(id: string): string {
-  return `covers/books/${id}.svg`;
+  return `covers/books/${id}.webp`;
 }
 
 export function bookJson(book: SeedBook): Record<string, unknown> {

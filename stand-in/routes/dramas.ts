@@ -90,7 +90,7 @@ export const DRAMAS: readonly SeedDrama[] = seedDramas();
 
 /** Where a drama's generated cover lies under the stand-in's fixtures. */
 export function coverFile(id: string): string {
-  return `covers/dramas/${id}.svg`;
+  return `covers/dramas/${id}.webp`;
 }
 
 /** The address of an episode's sample clip; clips are reused in turn. */
