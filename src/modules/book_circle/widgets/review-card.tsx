@@ -12,6 +12,7 @@ import { BARE_BUTTON_SX } from '../../../core/widgets/bare-button';
 import { touchArea } from '../../../core/widgets/touch-area';
 import type { PostModel } from '../../../data/models/post-model';
 import type { BookCircleController } from '../controllers/book-circle-controller';
+import { USER_TEXT } from './user-text';
 
 const RED = '#FF1D07';
 const GREY = '#69768C';
@@ -84,9 +85,6 @@ export const ReviewCard = observer(function ReviewCard({ controller, review, onM
   );
 });
 
-// The theme's body2 and caption, for plain elements.
-const body2 = { fontSize: '0.875rem', fontWeight: 400, lineHeight: 1.43, letterSpacing: '0.01071em' } as const;
-const caption = { fontSize: '0.75rem', fontWeight: 400, lineHeight: 1.66, letterSpacing: '0.03333em' } as const;
 const oneLine = { display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 /** The cards' styles, set once on the page that holds them. */
@@ -96,11 +94,11 @@ export const REVIEW_CARD_SX = {
   '& .review-head': { display: 'flex', alignItems: 'center', gap: 1 },
   '& .review-avatar': { width: 32, height: 32, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 },
   // User text as written: line breaks kept, long words wrapped, markup shown as text.
-  '& .review-text': { ...body2, m: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', wordBreak: 'break-word' },
+  '& .review-text': { typography: 'body2', m: 0, ...USER_TEXT },
   '& .review-name': { fontWeight: 500, minWidth: 0 },
   '& .review-gap': { flex: 1 },
   '& .review-more': { minWidth: 44, minHeight: 44, borderRadius: '50%', color: 'action.active', '&:active': { bgcolor: 'action.hover' } },
-  '& .review-time': { ...caption, color: 'text.secondary', flexShrink: 0 },
+  '& .review-time': { typography: 'caption', color: 'text.secondary', flexShrink: 0 },
   '& .review-content': { mt: 1 },
   '& .review-topic': { ...touchArea, mt: 1, px: 1, minHeight: 28, maxWidth: '100%', borderRadius: 1, bgcolor: 'rgba(33,150,243,0.1)', color: '#2196F3', fontSize: 12, '& svg': { fontSize: 14 } },
   '& .review-topic-name': { overflowWrap: 'anywhere', textAlign: 'left' },
@@ -108,8 +106,8 @@ export const REVIEW_CARD_SX = {
   '& .review-book-cover': { width: 36, height: 51, borderRadius: 0.5, overflow: 'hidden', flexShrink: 0 },
   '& .review-book-text': { minWidth: 0 },
   '& .review-line': oneLine,
-  '& .review-book-title': body2,
-  '& .review-book-tags': { ...caption, color: 'text.secondary' },
+  '& .review-book-title': { typography: 'body2' },
+  '& .review-book-tags': { typography: 'caption', color: 'text.secondary' },
   '& .review-actions': { display: 'flex', justifyContent: 'flex-end', gap: 3, mt: 0.5 },
   '& .review-action': { ...touchArea, gap: 0.5, minHeight: 44, px: 0.5, color: GREY, fontSize: 13, '& svg': { fontSize: 16 } },
   '& .review-action-on': { color: RED },
