@@ -61,4 +61,37 @@ describe('RouteOutlet', () => {
     expect(container.querySelector('[role="progressbar"]')).not.toBeNull();
     vi.useRealTimers();
   });
+
+  it('stops the animations running in a page before its rendering is skipped, and starts them again when it comes back', async () => {
+    const spinner = document.createElement('span');
+    spinner.style.setProperty('animation', 'spin 1s infinite');
+    function First() {
+      return <p ref={(p) => void p?.append(spinner)}>first</p>;
+    }
+    const skippedWhenAsked: string[] = [];
+    const getAnimations = vi.fn(function (this: HTMLElement) {
+      skippedWhenAsked.push(getComputedStyle(this).contentVisibility);
+      return this.contains(spinner) ? [{ effect: { target: spinner } } as unknown as Animation] : [];
+    });
+    HTMLElement.prototype.getAnimations = getAnimations;
+    try {
+      nav.configure([
+        { name: '/first', view: async () => First },
+        { name: '/next', view: async () => page('next') },
+      ]);
+      nav.offAllNamed('/first');
+      const { container } = await act(async () => render(<RouteOutlet />));
+      await act(async () => void nav.toNamed('/next'));
+      expect(skippedRoutes(container)).toEqual(['/first']);
+      expect(skippedWhenAsked).toEqual(['visible']);
+      expect(spinner.style.getPropertyValue('animation')).toBe('none');
+
+      await act(async () => nav.back());
+      expect(shownRoutes(container)).toEqual(['/first']);
+      expect(spinner.style.getPropertyValue('animation')).toBe('spin 1s infinite');
+      expect(spinner.style.getPropertyValue('transition')).toBe('');
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).getAnimations;
+    }
+  });
 });
