@@ -35,10 +35,11 @@ interface Stopped {
 const STOPPED_PROPERTIES = ['animation', 'transition'] as const;
 
 /**
- * Stops the CSS animations and transitions running in `page`. The browser keeps restyling a
- * page whose rendering is skipped while one of them runs in it, at every frame of the page on
- * screen, even after the animation has ended; with none left in its style, a hidden page costs
- * nothing.
+ * Stops the CSS animations and transitions running in `page` (a tap's ripple, a spinner). Once a
+ * page's rendering is skipped while one of them runs in it, the browser updates the document's
+ * styles at every frame from then on, even after the animation is over: a cost the page on
+ * screen pays at each scroll step and keystroke. With none left in its style, a hidden page
+ * costs nothing.
  */
 function stopAnimations(page: HTMLElement): Stopped[] {
   if (typeof page.getAnimations !== 'function') return [];
