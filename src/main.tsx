@@ -8,10 +8,12 @@ import { installErrorGuard, reportFrameworkError, reportGlobalError } from './ap
 import { markServicesReady } from './core/startup/services-ready';
 import { themeMode } from './core/theme/theme-mode';
 import { afterNextPaint } from './core/utils/next-paint';
+import { dropStrayCarets } from './core/utils/stray-caret';
 
 async function main(): Promise<void> {
   // Errors from here on are logged, and queued until the reporter has loaded.
   installErrorGuard();
+  dropStrayCarets();
 
   // The splash draws in fixed colours and needs no service: the rest of start-up, the stored
   // theme choice and the route table included, loads once it is on screen.
