@@ -16,10 +16,10 @@ export function dropStrayCarets(doc: Document = document): () => void {
   let mouseDown = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const drop = () => {
-    if (mouseDown) return;
+    // The focus is read first: while a field is typed in, the selection is not asked at all.
+    if (mouseDown || inEditable(doc.activeElement)) return;
     const selection = doc.getSelection();
-    if (!selection || selection.rangeCount === 0 || !selection.isCollapsed) return;
-    if (inEditable(doc.activeElement) || inEditable(selection.anchorNode)) return;
+    if (!selection || selection.rangeCount === 0 || !selection.isCollapsed || inEditable(selection.anchorNode)) return;
     selection.removeAllRanges();
   };
   const down = (event: PointerEvent) => {
