@@ -7,9 +7,9 @@ function inEditable(node: Node | null): boolean {
 
 /**
  * A tap on text no one can edit leaves a caret there: a collapsed selection, unseen and of no use,
- * whose place the browser works out again at every frame that scrolls or lays out the page. On a
- * long list that costs about as much as drawing its rows. Such a caret is dropped once the tap is
- * over. A selection of text (a long press, a drag) and the caret of a field stay.
+ * whose place the browser works out again at every frame that scrolls or lays out the page: on a
+ * long list, a large share of each frame. Such a caret is dropped once the tap is over. A
+ * selection of text (a long press, a drag) and the caret of a field stay.
  */
 export function dropStrayCarets(doc: Document = document): () => void {
   // A mouse drag starts with a caret and grows it into a selection: left alone until the button is up.
