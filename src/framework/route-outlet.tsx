@@ -25,14 +25,13 @@ function isShown(entry: RouteEntry): boolean {
   return entry.loadState !== 'loading' || entry.slow;
 }
 
-/** An element whose running animation was stopped when its page was hidden, with what its own style said. */
+const STOPPED_PROPERTIES = ['animation', 'transition'] as const;
+
+/** An element whose running animation was stopped when its page was hidden, with what its own style said of each property. */
 interface Stopped {
   element: HTMLElement | SVGElement;
-  animation: [string, string];
-  transition: [string, string];
+  own: (readonly [value: string, priority: string])[];
 }
-
-const STOPPED_PROPERTIES = ['animation', 'transition'] as const;
 
 /**
  * Stops the CSS animations and transitions running in `page` (a tap's ripple, a spinner). Once a
@@ -49,8 +48,7 @@ function stopAnimations(page: HTMLElement): Stopped[] {
     const target = (animation.effect as KeyframeEffect | null)?.target;
     if (!(target instanceof HTMLElement || target instanceof SVGElement) || seen.has(target)) continue;
     seen.add(target);
-    const [animationStyle, transitionStyle] = STOPPED_PROPERTIES.map((property): [string, string] => [target.style.getPropertyValue(property), target.style.getPropertyPriority(property)]);
-    stopped.push({ element: target, animation: animationStyle, transition: transitionStyle });
+    stopped.push({ element: target, own: STOPPED_PROPERTIES.map((property) => [target.style.getPropertyValue(property), target.style.getPropertyPriority(property)] as const) });
     for (const property of STOPPED_PROPERTIES) target.style.setProperty(property, 'none', 'important');
   }
   // Styled without them while the page is still rendered, before its rendering is skipped.
@@ -60,13 +58,13 @@ function stopAnimations(page: HTMLElement): Stopped[] {
 
 /** Gives the elements back their own animation and transition styles: what runs there starts again. */
 function restartAnimations(stopped: readonly Stopped[]): void {
-  for (const { element, ...styles } of stopped) {
+  for (const { element, own } of stopped) {
     if (!element.isConnected) continue;
-    for (const property of STOPPED_PROPERTIES) {
-      const [value, priority] = styles[property];
+    STOPPED_PROPERTIES.forEach((property, i) => {
+      const [value, priority] = own[i];
       if (value) element.style.setProperty(property, value, priority);
       else element.style.removeProperty(property);
-    }
+    });
   }
 }
 
