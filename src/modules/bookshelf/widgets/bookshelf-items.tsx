@@ -15,7 +15,7 @@ import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
 import Add from '@mui/icons-material/Add';
 import { nav, overlay } from '../../../framework';
 import { loadImage } from '../../../core/widgets/app-image';
-import { ROW_ICON_BUTTON_SX, RowIcon } from '../../../core/widgets/row-icon';
+import { ROW_ICON_BUTTON_SX, rowIconSx } from '../../../core/widgets/row-icon';
 import type { BookshelfModel } from '../../../data/models/bookshelf-model';
 import { HistoryType, type HistoryModel } from '../../../data/models/history-model';
 import type { BookshelfController } from '../controllers/bookshelf-controller';
@@ -91,17 +91,11 @@ export const BookshelfItem = observer(function BookshelfItem({ entry, controller
       {editing && <CheckMark on={controller.selectedBookIds.has(book.id)} onTap={tap} />}
       <span className="shelf-cover">
         {loadImage(book.cover, { width: 80, height: 80 })}
-        <span className="shelf-play">
-          <RowIcon name="playArrow" size={14} color="#FFFFFF" />
-        </span>
+        <span className="shelf-play" />
       </span>
       <div className="shelf-text">
         <p className="shelf-title">
-          {entry.isPinned && (
-            <span className="shelf-pin">
-              <RowIcon name="pushPin" size={14} color={RED} label="已置顶" />
-            </span>
-          )}
+          {entry.isPinned && <span className="shelf-pin" role="img" aria-label="已置顶" />}
           {book.name}
         </p>
         <p className="shelf-line">
@@ -121,9 +115,7 @@ export const BookshelfItem = observer(function BookshelfItem({ entry, controller
             event.stopPropagation();
             void openOptions(entry, controller);
           }}
-        >
-          <RowIcon name="moreHoriz" size={24} />
-        </button>
+        />
       )}
     </div>
   );
@@ -136,12 +128,12 @@ export const SHELF_ITEM_SX = {
   '& .shelf-row': { padding: '12px 16px 0' },
   '& .shelf-item': { ...cardSx, cursor: 'pointer', boxSizing: 'border-box', height: 104 },
   '& .shelf-cover': { position: 'relative', width: 80, height: 80, borderRadius: '8px', overflow: 'hidden', flexShrink: 0, bgcolor: '#E5E7EB' },
-  '& .shelf-play': { position: 'absolute', right: 4, bottom: 4, width: 20, height: 20, borderRadius: '50%', bgcolor: 'rgba(0, 0, 0, 0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  '& .shelf-play': { position: 'absolute', right: 4, bottom: 4, width: 20, height: 20, borderRadius: '50%', bgcolor: 'rgba(0, 0, 0, 0.6)', ...rowIconSx('playArrow', '#FFFFFF', 14) },
   '& .shelf-text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 },
   '& .shelf-title': { ...shelfLine, fontSize: 15, fontWeight: 600, lineHeight: 1.5, color: 'text.primary' },
-  '& .shelf-pin': { marginRight: 4, verticalAlign: '-2px', display: 'inline-flex' },
+  '& .shelf-pin': { marginRight: 4, verticalAlign: '-2px', display: 'inline-block', width: 14, height: 14, ...rowIconSx('pushPin', RED, 14) },
   '& .shelf-line': { ...shelfLine, fontSize: 12, lineHeight: 1.5, color: GREY },
-  '& .shelf-more': { ...ROW_ICON_BUTTON_SX, color: GREY, flexShrink: 0 },
+  '& .shelf-more': { ...ROW_ICON_BUTTON_SX, color: GREY, flexShrink: 0, ...rowIconSx('moreHoriz', GREY, 24) },
   '& .shelf-more:focus-visible': { outline: '2px solid #94A3B8' },
 } as const;
 

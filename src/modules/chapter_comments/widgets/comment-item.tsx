@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { ROW_ICON_BUTTON_SX, RowIcon } from '../../../core/widgets/row-icon';
+import type { Theme } from '@mui/material/styles';
+import { ROW_ICON_BUTTON_SX, rowIconSx } from '../../../core/widgets/row-icon';
 import { isJsonObject, textOf, type JsonObject } from '../../../data/models/json-kit';
 import { commentId, likeCountOf } from '../controllers/chapter-comments-controller';
 
@@ -42,19 +43,17 @@ export const CommentItem = memo(function CommentItem({ comment, onLike, onDelete
         <div className="comment-time">{commentTime(comment)}</div>
       </div>
       <div className="comment-actions">
-        <button type="button" className="comment-action" aria-label={liked ? '取消点赞' : '点赞'} aria-pressed={liked} onClick={() => onLike(id)}>
-          {liked ? <RowIcon name="favorite" size={18} color="#FF1D07" /> : <RowIcon name="favoriteBorder" size={18} />}
-        </button>
+        <button type="button" className="comment-action comment-like" aria-label={liked ? '取消点赞' : '点赞'} aria-pressed={liked} onClick={() => onLike(id)} />
         <span className="comment-likes" aria-label="点赞数">
           {likeCountOf(comment)}
         </span>
-        <button type="button" className="comment-action" aria-label="删除" onClick={() => onDelete(id)}>
-          <RowIcon name="deleteOutlined" size={18} />
-        </button>
+        <button type="button" className="comment-action comment-delete" aria-label="删除" onClick={() => onDelete(id)} />
       </div>
     </article>
   );
 });
+
+const secondary = (theme: Theme) => theme.palette.text.secondary;
 
 /** The comment rows' styles, set on the element around the list. */
 export const COMMENT_ITEM_SX = {
@@ -66,6 +65,9 @@ export const COMMENT_ITEM_SX = {
   '& .comment-time': { mt: 0.5, fontSize: 12, lineHeight: 1.66, color: 'text.secondary' },
   '& .comment-actions': { display: 'flex', alignItems: 'center', flexShrink: 0, alignSelf: 'flex-start' },
   '& .comment-action': { ...ROW_ICON_BUTTON_SX, color: 'text.secondary' },
+  '& .comment-like': rowIconSx('favoriteBorder', secondary, 18),
+  '& .comment-like[aria-pressed="true"]': rowIconSx('favorite', '#FF1D07', 18),
+  '& .comment-delete': rowIconSx('deleteOutlined', secondary, 18),
   '& .comment-action:focus-visible': { outline: '2px solid', outlineColor: 'text.secondary' },
   '& .comment-likes': { minWidth: 16, fontSize: 12, lineHeight: 1.66, color: 'text.secondary' },
 } as const;

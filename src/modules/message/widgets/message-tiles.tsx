@@ -1,5 +1,6 @@
 import { memo, useState, type ReactNode } from 'react';
-import { RowIcon } from '../../../core/widgets/row-icon';
+import type { Theme } from '@mui/material/styles';
+import { rowIconSx } from '../../../core/widgets/row-icon';
 import type { NotificationModel } from '../../../data/models/notification-model';
 import type { MessageController } from '../controllers/message-controller';
 import {
@@ -35,8 +36,8 @@ export const MESSAGE_TILE_SX = {
   '& .tile-line.secondary': { color: 'text.secondary' },
   '& .tile-muted': { fontSize: 13, lineHeight: 1.5, color: 'text.secondary', ...oneLine },
   '& .tile-reply': { display: 'flex', alignItems: 'center', gap: '6px', mt: '6px', color: 'text.secondary', fontSize: 12 },
-  '& .tile-heart': { display: 'flex', color: 'text.disabled' },
-  '& .tile-heart.liked': { color: PINK },
+  '& .tile-heart': { width: 14, height: 14, flexShrink: 0, ...rowIconSx('favorite', (theme: Theme) => theme.palette.text.disabled, 14) },
+  '& .tile-heart.liked': rowIconSx('favorite', PINK, 14),
   '& .tile-round': { borderRadius: '50%', overflow: 'hidden', flexShrink: 0 },
   '& .tile-fallback': { bgcolor: '#E2E8F0', color: '#64748B', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700 },
   '& .tile-thumb': { width: 52, height: 52, borderRadius: '4px', overflow: 'hidden', flexShrink: 0 },
@@ -176,9 +177,7 @@ export const InteractionMessageTile = memo(function InteractionMessageTile({ not
           <div className="tile-reply">
             <MiniAvatar url={url} name={name} />
             <span>回复评论</span>
-            <span className={liked ? 'tile-heart liked' : 'tile-heart'}>
-              <RowIcon name="favorite" size={14} />
-            </span>
+            <span className={liked ? 'tile-heart liked' : 'tile-heart'} />
             <span>{liked ? '已赞' : '赞'}</span>
           </div>
         )}

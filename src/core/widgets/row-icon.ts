@@ -1,8 +1,7 @@
-/**
- * Icons for the rows of long lists: a bare SVG in the current text colour, with none of the
- * icon component's styling work, since a fling mounts rows every few frames.
- */
-export const ROW_ICON_PATHS = {
+import type { Theme } from '@mui/material/styles';
+
+/** The shapes of the icons of long lists' rows, on a 24 px grid. */
+const ROW_ICON_PATHS = {
   playArrow: 'M8 5v14l11-7z',
   moreHoriz: 'M6 10c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m12 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m-6 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2',
   pushPin: 'M16 9V4h1c.55 0 1-.45 1-1s-.45-1-1-1H7c-.55 0-1 .45-1 1s.45 1 1 1h1v5c0 1.66-1.34 3-3 3v2h5.97v7l1 1 1-1v-7H19v-2c-1.66 0-3-1.34-3-3',
@@ -12,20 +11,24 @@ export const ROW_ICON_PATHS = {
   deleteOutlined: 'M16 9v10H8V9zm-1.5-6h-5l-1 1H5v2h14V4h-3.5zM18 7H6v12c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2z',
 } as const;
 
-export function RowIcon({ name, size, color, label }: { name: keyof typeof ROW_ICON_PATHS; size: number; color?: string; label?: string }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill={color ?? 'currentColor'}
-      focusable="false"
-      {...(label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label })}
-      style={{ flexShrink: 0, display: 'inline-block' }}
-    >
-      <path d={ROW_ICON_PATHS[name]} />
-    </svg>
-  );
+/**
+ * A row icon as the background image of its button or span, in one colour: the list's style
+ * sheet draws it, so a row mounted while scrolling creates no SVG of its own, and the icon is
+ * painted with its element (an inline SVG is a box, a transform and a paint chunk of its own).
+ */
+export function rowIconImage(name: keyof typeof ROW_ICON_PATHS, color: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${color}" d="${ROW_ICON_PATHS[name]}"/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
+/** The style of an element drawn as a row icon of `size` px, centred in it. */
+export function rowIconSx(name: keyof typeof ROW_ICON_PATHS, color: string | ((theme: Theme) => string), size: number) {
+  return {
+    backgroundImage: typeof color === 'string' ? rowIconImage(name, color) : (theme: Theme) => rowIconImage(name, color(theme)),
+    backgroundSize: `${size}px ${size}px`,
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+  } as const;
 }
 
 /** A round, finger-sized (44 px) icon button of a list row, styled once by its list. */
