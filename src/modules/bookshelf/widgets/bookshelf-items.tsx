@@ -131,7 +131,7 @@ export const SHELF_ITEM_SX = {
   '& .shelf-play': { position: 'absolute', right: 4, bottom: 4, width: 20, height: 20, borderRadius: '50%', bgcolor: 'rgba(0, 0, 0, 0.6)', ...rowIconSx('playArrow', '#FFFFFF', 14) },
   '& .shelf-text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 },
   '& .shelf-title': { ...shelfLine, fontSize: 15, fontWeight: 600, lineHeight: 1.5, color: 'text.primary' },
-  '& .shelf-pin': { marginRight: 4, verticalAlign: '-2px', display: 'inline-block', width: 14, height: 14, ...rowIconSx('pushPin', RED, 14) },
+  '& .shelf-pin': { marginRight: '4px', verticalAlign: '-2px', display: 'inline-block', width: 14, height: 14, ...rowIconSx('pushPin', RED, 14) },
   '& .shelf-line': { ...shelfLine, fontSize: 12, lineHeight: 1.5, color: GREY },
   '& .shelf-more': { ...ROW_ICON_BUTTON_SX, color: GREY, flexShrink: 0, ...rowIconSx('moreHoriz', GREY, 24) },
   '& .shelf-more:focus-visible': { outline: '2px solid #94A3B8' },
