@@ -6,6 +6,9 @@ import { createElement, type ReactNode } from 'react';
 // meets short pieces, and the text itself keeps no added character, so a copy or a screen
 // reader gets it as it came. Texts that show only a few lines are cut as well.
 
+/** How text a user wrote is set: line breaks kept, long words wrapped. */
+export const USER_TEXT = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', wordBreak: 'break-word' } as const;
+
 /** The longest run of characters the app lets reach layout without a break opportunity. */
 export const MAX_UNBROKEN_RUN = 20;
 

@@ -16,7 +16,7 @@ const ROW_ICON_PATHS = {
  * sheet draws it, so a row mounted while scrolling creates no SVG of its own, and the icon is
  * painted with its element (an inline SVG is a box, a transform and a paint chunk of its own).
  */
-export function rowIconImage(name: keyof typeof ROW_ICON_PATHS, color: string): string {
+function rowIconImage(name: keyof typeof ROW_ICON_PATHS, color: string): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${color}" d="${ROW_ICON_PATHS[name]}"/></svg>`;
   return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }

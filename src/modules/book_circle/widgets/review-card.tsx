@@ -10,9 +10,9 @@ import { formatCount } from '../../../core/utils/count-text';
 import { loadImage } from '../../../core/widgets/app-image';
 import { BARE_BUTTON_SX } from '../../../core/widgets/bare-button';
 import { touchArea } from '../../../core/widgets/touch-area';
+import { USER_TEXT } from '../../../core/utils/text-breaks';
 import type { PostModel } from '../../../data/models/post-model';
 import type { BookCircleController } from '../controllers/book-circle-controller';
-import { USER_TEXT } from './user-text';
 
 const RED = '#FF1D07';
 const GREY = '#69768C';

@@ -1,7 +1,5 @@
 import Typography, { type TypographyProps } from '@mui/material/Typography';
-
-/** How text a user wrote is set: line breaks kept, long words wrapped. */
-export const USER_TEXT = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', wordBreak: 'break-word' } as const;
+import { USER_TEXT } from '../../../core/utils/text-breaks';
 
 /** Text a user wrote: shown as plain text, line breaks kept, long words wrapped. */
 export function UserText({ children, sx, ...props }: TypographyProps & { children: string }) {

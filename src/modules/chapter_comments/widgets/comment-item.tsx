@@ -1,10 +1,9 @@
 import { memo } from 'react';
 import type { Theme } from '@mui/material/styles';
+import { USER_TEXT } from '../../../core/utils/text-breaks';
 import { ROW_ICON_BUTTON_SX, rowIconSx } from '../../../core/widgets/row-icon';
 import { isJsonObject, textOf, type JsonObject } from '../../../data/models/json-kit';
 import { commentId, likeCountOf } from '../controllers/chapter-comments-controller';
-
-const TEXT = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', wordBreak: 'break-word' } as const;
 
 function present(value: unknown): value is NonNullable<unknown> {
   return value !== undefined && value !== null;
@@ -59,7 +58,7 @@ const secondary = (theme: Theme) => theme.palette.text.secondary;
 export const COMMENT_ITEM_SX = {
   '& .comment': { display: 'flex', gap: 1, px: 2, py: 1.5, borderBottom: 1, borderColor: 'divider' },
   '& .comment-body': { flex: 1, minWidth: 0 },
-  '& .comment-author, & .comment-text': { ...TEXT, m: 0, fontSize: 14, lineHeight: 1.43 },
+  '& .comment-author, & .comment-text': { ...USER_TEXT, m: 0, fontSize: 14, lineHeight: 1.43 },
   '& .comment-author': { color: 'text.secondary' },
   '& .comment-text': { mt: 0.5, color: 'text.primary' },
   '& .comment-time': { mt: 0.5, fontSize: 12, lineHeight: 1.66, color: 'text.secondary' },
