@@ -1,6 +1,7 @@
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { listenTouchMoves } from '../utils/own-scroll';
 
 const TRIGGER_DISTANCE = 64;
 const MAX_PULL = 96;
@@ -28,11 +29,18 @@ export function PullToRefresh({ onRefresh, canPull, children }: PullToRefreshPro
   const onTouchStart = (event: TouchEvent) => {
     startY.current = !refreshing && canPull() ? event.touches[0].clientY : null;
   };
-  const onTouchMove = (event: TouchEvent) => {
-    if (startY.current === null) return;
-    const distance = event.touches[0].clientY - startY.current;
-    setPull(distance > 0 ? Math.min(distance / 2, MAX_PULL) : 0);
-  };
+  const box = useRef<HTMLDivElement>(null);
+  // Heard past the scroller inside, which keeps its touch moves from the app root.
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    return listenTouchMoves(element, (event) => {
+      const touch = (event as globalThis.TouchEvent).touches[0];
+      if (startY.current === null || !touch) return;
+      const distance = touch.clientY - startY.current;
+      setPull(distance > 0 ? Math.min(distance / 2, MAX_PULL) : 0);
+    });
+  }, []);
   const onTouchEnd = () => {
     if (startY.current !== null && pull >= TRIGGER_DISTANCE) {
       setRefreshing(true);
@@ -46,8 +54,8 @@ export function PullToRefresh({ onRefresh, canPull, children }: PullToRefreshPro
   return (
     <Box
       sx={{ position: 'relative', height: '100%' }}
+      ref={box}
       onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
     >

@@ -1,4 +1,5 @@
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { ownScroll } from '../utils/own-scroll';
 
 // Rows are drawn in blocks of about a third of a screen, one block beyond each edge of the
 // viewport. A scroll only reads the offset and compares it with the block edges; the list
@@ -346,7 +347,7 @@ export function VirtualList<T>({
     };
     const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(prime, { timeout: 300 }) : undefined;
     const timer = idle === undefined ? setTimeout(prime, 100) : undefined;
-    element.addEventListener('scroll', scrolled, { passive: true });
+    const disown = ownScroll(element, { scroll: scrolled });
     let observer: ResizeObserver | undefined;
     if (typeof ResizeObserver !== 'undefined') {
       observer = new ResizeObserver(([entry]) => {
@@ -360,7 +361,7 @@ export function VirtualList<T>({
     return () => {
       if (idle !== undefined) cancelIdleCallback(idle);
       clearTimeout(timer);
-      element.removeEventListener('scroll', scrolled);
+      disown();
       observer?.disconnect();
     };
   }, [update]);

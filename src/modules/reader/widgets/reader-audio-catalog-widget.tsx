@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Check from '@mui/icons-material/Check';
 import { useController } from '../../../framework';
+import { ownScroll } from '../../../core/utils/own-scroll';
 import { VirtualList } from '../../../core/widgets/virtual-list';
 import type { ChapterModel } from '../../../data/models/chapter-model';
 import { ReaderController } from '../controllers/reader-controller';
@@ -193,8 +194,7 @@ const AudioCatalogPanel = observer(function AudioCatalogPanel({ palette, downloa
     const element = scroller.current;
     if (!element) return;
     const onScroll = () => (moved.current = element.scrollTop !== 0);
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
+    return ownScroll(element, { scroll: onScroll });
   }, [listKey]);
   return (
     <div

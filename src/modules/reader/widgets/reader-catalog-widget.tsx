@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { overlay, useController } from '../../../framework';
 import type { AdService } from '../../../core/ads/ad-service';
+import { ownScroll } from '../../../core/utils/own-scroll';
 import { VirtualList } from '../../../core/widgets/virtual-list';
 import type { ChapterModel } from '../../../data/models/chapter-model';
 import { ReaderController } from '../controllers/reader-controller';
@@ -220,8 +221,7 @@ const ChapterListTab = observer(function ChapterListTab({ shown }: { shown: bool
     const element = scroller.current;
     if (!element) return;
     const onScroll = () => (moved.current = opening.current !== null && element.scrollTop !== opening.current.top);
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
+    return ownScroll(element, { scroll: onScroll });
   }, [listKey]);
   // Opens on the current chapter: its offset follows from the fixed row height, nothing is measured.
   return (

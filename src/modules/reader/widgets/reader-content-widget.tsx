@@ -6,6 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import ThumbUp from '@mui/icons-material/ThumbUp';
 import ThumbUpOutlined from '@mui/icons-material/ThumbUpOutlined';
+import { ownScroll } from '../../../core/utils/own-scroll';
 import { breakLongRuns } from '../../../core/utils/text-breaks';
 import { useController } from '../../../framework';
 import { ReaderController } from '../controllers/reader-controller';
@@ -190,6 +191,9 @@ const LockedPanel = observer(function LockedPanel({ palette }: { palette: Reader
   );
 });
 
+/** The chapter's scroller has no scroll handler: its scrolling is kept from the app root's. */
+const ownScrollOf = (element: HTMLElement | null) => (element ? ownScroll(element) : undefined);
+
 export const ReaderContentWidget = observer(function ReaderContentWidget() {
   const reader = useController(ReaderController);
   const palette = readerPalette(reader.backgroundColor);
@@ -216,6 +220,7 @@ export const ReaderContentWidget = observer(function ReaderContentWidget() {
     // A chapter of its own starts at its top, not where the last one was left.
     <Box
       key={`chapter-${reader.chapterIndex}`}
+      ref={ownScrollOf}
       data-testid="reader-scroll"
       sx={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehavior: 'contain', pt: SAFE_TOP, pb: SAFE_BOTTOM }}
     >

@@ -1,3 +1,5 @@
+import { ownScroll } from '../../../core/utils/own-scroll';
+
 /** A further page loads once a grid is scrolled this close to its end. */
 export const NEAR_END_DISTANCE = 320;
 
@@ -45,21 +47,24 @@ export class ScrollController {
     this.notifyListeners();
   };
   private readonly _gestures: [string, EventListener][] = [
-    ['scroll', this._onScroll],
     ['wheel', this._onWheel],
     ['touchstart', this._onTouchStart],
-    // A drag on content that cannot scroll moves nothing, yet is the user's try to scroll on.
-    ['touchmove', () => this.notifyListeners()],
     ['keydown', this._onKeyDown],
   ];
+  private _disown: (() => void) | null = null;
 
   /** Called by the view with its scroller, and with null when that goes away. */
   attach(target: ScrollTarget | null): void {
     if (target === this._target) return;
     for (const [type, listener] of this._gestures) this._target?.removeEventListener(type, listener);
+    this._disown?.();
+    this._disown = null;
     this._target = this._disposed ? null : target;
     this._wasNearEnd = this.isNearEnd(NEAR_END_DISTANCE);
-    for (const [type, listener] of this._gestures) this._target?.addEventListener(type, listener, { passive: true });
+    if (!this._target) return;
+    for (const [type, listener] of this._gestures) this._target.addEventListener(type, listener, { passive: true });
+    // A drag on content that cannot scroll moves nothing, yet is the user's try to scroll on.
+    this._disown = ownScroll(this._target, { scroll: this._onScroll, touchmove: () => this.notifyListeners() });
   }
 
   get hasClients(): boolean {
