@@ -75,6 +75,18 @@ describe('ownScroll', () => {
     expect(rootHeard).toHaveBeenCalledTimes(5);
   });
 
+  it("keeps a touch's pointer crossings and the scroll's end from the root, not a mouse's", () => {
+    const rootHeard = vi.fn();
+    for (const type of ['pointerover', 'scrollend']) root.addEventListener(type, rootHeard, { capture: true });
+    stops.push(ownScroll(scroller));
+    const over = (pointerType: string) => row.dispatchEvent(Object.assign(new Event('pointerover', { bubbles: true }), { pointerType }));
+    over('touch');
+    scroller.dispatchEvent(new Event('scrollend'));
+    expect(rootHeard).not.toHaveBeenCalled();
+    over('mouse');
+    expect(rootHeard).toHaveBeenCalledOnce();
+  });
+
   it('still hears the events of an element outside the document', () => {
     const loose = document.createElement('div');
     const heard = vi.fn();

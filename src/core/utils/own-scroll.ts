@@ -20,28 +20,44 @@ const touchStarted = () => {
   movesOfTouch = 0;
 };
 
+/**
+ * A touch on a scroller crosses into it and out again as pointer events that nothing in the
+ * app handles, while the root's event system works out the enter and leave paths through the
+ * tree for each: kept from it too.
+ */
+const QUIET_TOUCH_EVENTS = ['pointerover', 'pointerout'];
+
+function inOwned(target: EventTarget): boolean {
+  for (let node: Node | null = target as Node; node; node = node.parentNode) if (owned.has(node)) return true;
+  return false;
+}
+
 function gate(event: Event): void {
   const target = event.target;
   if (!target) return;
-  if (event.type === 'scroll') {
+  if (event.type === 'scroll' || event.type === 'scrollend') {
     // A scroll event is its element's alone: it does not bubble.
     if (!owned.has(target)) return;
     event.stopPropagation();
-    callAll(listeners.scroll.get(target), event);
+    if (event.type === 'scroll') callAll(listeners.scroll.get(target), event);
+    return;
+  }
+  if (event.type !== 'touchmove') {
+    if ((event as PointerEvent).pointerType === 'touch' && inOwned(target)) event.stopPropagation();
     return;
   }
   // The first move of a touch goes the whole way: a button pressed under the finger hears it
   // and drops its ripple once the finger moves.
   movesOfTouch += 1;
   if (movesOfTouch === 1) return;
-  let inOwned = false;
+  let kept = false;
   const path: Set<Listener>[] = [];
   for (let node: Node | null = target as Node; node; node = node.parentNode) {
-    if (owned.has(node)) inOwned = true;
+    if (owned.has(node)) kept = true;
     const set = listeners.touchmove.get(node);
     if (set) path.push(set);
   }
-  if (!inOwned) return;
+  if (!kept) return;
   event.stopPropagation();
   for (const set of path) callAll(set, event);
 }
@@ -51,8 +67,7 @@ function install(): void {
   installed = true;
   const options = { capture: true, passive: true } as const;
   document.addEventListener('touchstart', touchStarted, options);
-  document.addEventListener('scroll', gate, options);
-  document.addEventListener('touchmove', gate, options);
+  for (const type of ['scroll', 'scrollend', 'touchmove', ...QUIET_TOUCH_EVENTS]) document.addEventListener(type, gate, options);
 }
 
 /**
@@ -73,9 +88,10 @@ function add(kind: Kind, element: EventTarget, listener: Listener): () => void {
 }
 
 /**
- * Keeps `scroller`'s scroll events, and the moves of touches on it after the first, from the
- * app root's handlers. Whatever must hear them listens here: `listeners` on the scroller, or
- * `listenTouchMoves` on an element around it. Answers the function that gives it back.
+ * Keeps `scroller`'s scroll events, the moves of touches on it after the first and their
+ * pointer crossings from the app root's handlers. Whatever must hear them listens here: `own`
+ * on the scroller, or `listenTouchMoves` on an element around it. Answers the function that
+ * gives it back.
  */
 export function ownScroll(scroller: EventTarget, own: { scroll?: Listener; touchmove?: Listener } = {}): () => void {
   install();
