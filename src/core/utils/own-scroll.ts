@@ -13,7 +13,8 @@ let movesOfTouch = 0;
 let installed = false;
 
 function callAll(set: Set<Listener> | undefined, event: Event): void {
-  if (set) for (const listener of [...set]) listener(event);
+  // A set's own walk skips what a listener removes on the way: nothing is copied per event.
+  if (set) for (const listener of set) listener(event);
 }
 
 const touchStarted = () => {
