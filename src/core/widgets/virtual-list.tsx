@@ -9,8 +9,9 @@ import { ownScroll } from '../utils/own-scroll';
 const BLOCK_SHARE = 0.3;
 const OVERSCAN_BLOCKS = 1;
 // Blocks are a third of the window's height at most and the list is shorter than the window,
-// so four fifths of the screens kept in blocks stays within them.
-const keptBlocks = (screens: number) => Math.max(0, Math.floor((screens * 0.8) / BLOCK_SHARE));
+// so four fifths of the screens kept, less a block, stays within them even at the run's
+// longest, just before the farthest blocks go.
+const keptBlocks = (screens: number) => Math.max(0, Math.floor((screens * 0.8) / BLOCK_SHARE) - 1);
 // While the page is idle, blocks are drawn ahead of the view up to about a screen past its edge.
 const AHEAD_BLOCKS = Math.ceil(1 / BLOCK_SHARE);
 // The next page is asked once the viewport is about a screen from the last row.
