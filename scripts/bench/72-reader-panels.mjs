@@ -26,6 +26,7 @@ const TIMEOUT_MS = 20_000;
 const CATALOG_CHAPTER = 1000;
 const DOWNLOAD_WINDOW_MS = 3000;
 const STEP_MS = 100;
+const SETTLED_STEPS = 3;
 const CHAPTERS = 2000;
 const TAP_GOAL_MS = 100;
 const STEP_GOAL_MS = 8;
@@ -127,25 +128,86 @@ async function catalogue(page, chromium, cdp, ctx) {
   return { runs, dom, scroll, heap };
 }
 
+/** Main-thread time of each whole `STEP_MS` step between the trace's "act" and "painted" marks. */
+function stepCosts(trace) {
+  const [from, to] = [markOf(trace, 'act'), markOf(trace, 'painted')];
+  const steps = [];
+  for (let at = from; at + STEP_MS * 1000 <= to; at += STEP_MS * 1000) steps.push(busyBetween(trace, at, at + STEP_MS * 1000));
+  return steps;
+}
+
+// Waits (polling on a timer, which draws no frame) until the run is `SETTLED_STEPS` steps in:
+// the tap's own answer (the bar shown, the button's new label) is drawn by then.
+const untilSettled = (page) =>
+  page.waitForFunction(
+    ([selector, steps]) => Number(document.querySelector(selector)?.getAttribute('aria-valuenow') ?? 0) >= steps,
+    [`${CATALOG} [role="progressbar"]`, SETTLED_STEPS],
+    { polling: 50, timeout: TIMEOUT_MS },
+  );
+
+/**
+ * The download's moving parts in their places and type, on a page without script beyond a
+ * 100 ms timer that changes them as a step does: the percentage, the bar and the count.
+ */
+function staticSteps({ percent, bar, count }, total) {
+  const box = (b) => `position:fixed;left:${b.x}px;top:${b.y}px;width:${b.width}px;height:${b.height}px;`;
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0, viewport-fit=cover" /><style>
+body{margin:0;font-family:${percent.font}}
+#percent{${box(percent)}font-size:${percent.size};text-align:right}
+#count{${box(count)}font-size:${count.size};line-height:${count.height}px}
+#bar{${box(bar)}background-image:${bar.image};background-repeat:no-repeat;background-size:0% 100%,100% 100%}
+</style></head><body><span id="percent">0%</span><div id="bar"></div><span id="count">已下载 0/${total}章</span><script>
+window.start = () => {
+  const [percent, count, bar] = [document.getElementById('percent').firstChild, document.getElementById('count').firstChild, document.getElementById('bar')];
+  let progress = 0;
+  const timer = setInterval(() => {
+    progress += 1;
+    percent.data = progress + '%';
+    count.data = '已下载 ' + Math.round((progress * ${total}) / 100) + '/${total}章';
+    bar.style.setProperty('background-size', progress + '% 100%, 100% 100%');
+    if (progress >= 100) clearInterval(timer);
+  }, ${STEP_MS});
+};
+</script></body></html>`;
+}
+
 // Taps, as on a phone: after a mouse click the browser's mouse-only work (hover preloading and
 // its 50 ms timer) would run beside every step.
-async function download(page, chromium) {
+async function download(page, chromium, ctx) {
   await page.locator(`${READER} [data-testid="reader-scroll"]`).tap({ position: { x: 120, y: 300 } });
   await page.locator(`${READER} [data-testid="reader-bottom-bar"]`).getByRole('button', { name: '目录' }).tap();
   await page.locator(CATALOG).getByRole('tab', { name: '下载' }).tap();
   await chromium.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.locator(CATALOG).getByRole('button', { name: '全部下载' }).tap();
-  // A tap's click comes after it resolves: the steps start once the running bar is drawn.
-  await page.locator(`${CATALOG} [data-testid="catalog-download-progress"]`).waitFor();
+  await untilSettled(page);
   await page.evaluate(() => performance.mark('act'));
   await page.waitForTimeout(DOWNLOAD_WINDOW_MS);
   await page.evaluate(() => performance.mark('painted'));
-  const trace = await traceOf(page, chromium);
-  const [from, to] = [markOf(trace, 'act'), markOf(trace, 'painted')];
-  const steps = [];
-  for (let at = from; at + STEP_MS * 1000 <= to; at += STEP_MS * 1000) steps.push(busyBetween(trace, at, at + STEP_MS * 1000));
+  const steps = stepCosts(await traceOf(page, chromium));
+  const parts = await page.evaluate((catalog) => {
+    const root = document.querySelector(catalog);
+    const boxOf = (element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      return { x, y, width, height, size: style.fontSize, font: style.fontFamily, image: style.backgroundImage };
+    };
+    const progress = root.querySelector('[data-testid="catalog-download-progress"]');
+    return { percent: boxOf(progress.querySelector('span:last-child')), bar: boxOf(progress.querySelector('[role="progressbar"]')), count: boxOf(root.querySelector('[data-testid="catalog-downloaded"]')) };
+  }, CATALOG);
   await page.locator(CATALOG).getByRole('button', { name: '暂停下载' }).tap();
-  return steps;
+  const url = await ctx.staticPage(staticSteps(parts, CHAPTERS));
+  const plainSteps = await onNewPage(chromium, ctx.phoneContextOptions, async (plain, plainCdp) => {
+    await plain.goto(url);
+    await throttle(plainCdp);
+    await chromium.startTracing(plain, { categories: TRACE_CATEGORIES });
+    await plain.evaluate(() => window.start());
+    await plain.waitForFunction((steps) => document.getElementById('percent').textContent === `${steps}%`, SETTLED_STEPS, { polling: 50 });
+    await plain.evaluate(() => performance.mark('act'));
+    await plain.waitForTimeout(DOWNLOAD_WINDOW_MS);
+    await plain.evaluate(() => performance.mark('painted'));
+    return stepCosts(await traceOf(plain, chromium));
+  });
+  return { steps, plainSteps };
 }
 
 async function fontSize(page, chromium) {
@@ -180,7 +242,7 @@ export default {
         return measure(page, cdp);
       });
     const cat = await onReader(CATALOG_CHAPTER, (page, cdp) => catalogue(page, chromium, cdp, ctx));
-    const steps = await onReader(CATALOG_CHAPTER, (page) => download(page, chromium));
+    const { steps, plainSteps } = await onReader(CATALOG_CHAPTER, (page) => download(page, chromium, ctx));
     const font = await onReader(1, async (page) => {
       await page.waitForFunction((text) => (document.querySelector(text)?.textContent?.length ?? 0) >= 27_000, TEXT, { timeout: TIMEOUT_MS });
       return fontSize(page, chromium);
@@ -191,14 +253,18 @@ export default {
         figure('catalogue rows in the DOM', cat.dom.rows, 'rows', { base: { name: 'three screens of rows', value: cat.dom.rows * (3 / cat.dom.screens) }, goal: { maxRatio: 1 } }),
         ...cat.scroll.metrics,
         cat.heap.metric,
-        figure(`download with "下载" open, main-thread time per ${STEP_MS} ms step (p95)`, percentile(steps, 95), 'ms', { goal: { max: STEP_GOAL_MS } }),
+        figure(`download with "下载" open, main-thread time per ${STEP_MS} ms step (p95)`, percentile(steps, 95), 'ms', {
+          base: { name: 'static page making the same changes', value: percentile(plainSteps, 95) },
+          goal: { max: STEP_GOAL_MS },
+        }),
         figure('"A+" on 30,000 characters to the repaint, main-thread work (median)', median(font.map((r) => r.busy)), 'ms', { goal: { max: TAP_GOAL_MS } }),
       ],
       notes: [
         `catalogue opened at chapter ${CATALOG_CHAPTER + 1} of ${CHAPTERS}, ${RUNS} runs, ${median(cat.runs.map((r) => r.wall)).toFixed(0)} ms wall (median); ${cat.dom.rows} rows are ${cat.dom.screens.toFixed(1)} screens`,
         ...cat.scroll.notes.map((note) => `catalogue: ${note}`),
         cat.heap.note,
-        `download: ${steps.length} steps of ${STEP_MS} ms traced; per step (ms): ${steps.map((v) => v.toFixed(1)).join(', ')}`,
+        `download: ${steps.length} steps of ${STEP_MS} ms traced from the ${SETTLED_STEPS}rd step on (the tap's own answer drawn); per step (ms): ${steps.map((v) => v.toFixed(1)).join(', ')}`,
+        `download, static page changing the percentage, the bar and the count each ${STEP_MS} ms: ${plainSteps.map((v) => v.toFixed(1)).join(', ')}`,
         `"A+"/"A-" by turns, ${RUNS} runs, ${median(font.map((r) => r.wall)).toFixed(0)} ms wall (median)`,
         'method: a trace of the renderer main thread, its task time between the tap and the frame after the change',
       ],
