@@ -201,7 +201,7 @@ async function download(page, chromium, ctx) {
     await throttle(plainCdp);
     await chromium.startTracing(plain, { categories: TRACE_CATEGORIES });
     await plain.evaluate(() => window.start());
-    await plain.waitForFunction((steps) => document.getElementById('percent').textContent === `${steps}%`, SETTLED_STEPS, { polling: 50 });
+    await plain.waitForFunction((steps) => Number.parseInt(document.getElementById('percent').textContent, 10) >= steps, SETTLED_STEPS, { polling: 50 });
     await plain.evaluate(() => performance.mark('act'));
     await plain.waitForTimeout(DOWNLOAD_WINDOW_MS);
     await plain.evaluate(() => performance.mark('painted'));
