@@ -14,6 +14,7 @@ import { showQuickCommentSheet } from './reader-quick-comment-sheet';
 import { BLUE_ACCENT, faded, LABEL_FONT, READING_FONT, readerPalette, SAFE_BOTTOM, SAFE_TOP, type ReaderPalette } from './reader-palette';
 import { touchArea } from '../../../core/widgets/touch-area';
 import { useLaidOutSections } from './use-laid-out-sections';
+import { addStyleSheet } from './reader-style-sheet';
 
 /** Taps on a control stay with it; the page's own tap rule gets the rest. */
 export const stopTap = (event: MouseEvent) => event.stopPropagation();
@@ -44,6 +45,15 @@ export function chapterSections(text: string, target = SECTION_LENGTH): string[]
   return sections;
 }
 
+// Long unbroken runs already carry break opportunities; a wrap-anywhere rule would make their
+// layout take seconds. Like printed text the chapter takes no pointer: taps fall through to the
+// page, and hit tests while scrolling skip the line boxes. A class of one sheet, so a new size
+// or text renders no style rules.
+addStyleSheet(`
+.reader-chapter-text { font-family: ${READING_FONT}; font-weight: 400; text-align: start; white-space: pre-wrap; overflow-wrap: break-word; pointer-events: none; }
+.reader-chapter-text > div { content-visibility: auto; contain-intrinsic-size: auto var(--section-height); }
+`);
+
 /**
  * The chapter text in a few sections of plain text, never an element per line (only a long
  * unbroken run has a `<wbr>` per piece).
@@ -57,31 +67,25 @@ const ChapterText = memo(function ChapterText({ text, fontSize, color }: { text:
   const box = useRef<HTMLDivElement>(null);
   useLaidOutSections(box, [sections, fontSize]);
   return (
-    <Box
+    <div
       ref={box}
       data-testid="chapter-text"
+      className="reader-chapter-text"
       // Size and colour inline: a new size then changes one element's style instead of adding
       // a style rule, which would restyle the whole page.
       style={{ fontSize, lineHeight: `${lineHeight}px`, color, ['--section-height' as string]: `${Math.round((SECTION_LENGTH / 16) * lineHeight)}px` }}
-      sx={{
-        fontFamily: READING_FONT,
-        fontWeight: 400,
-        textAlign: 'start',
-        whiteSpace: 'pre-wrap',
-        // Long unbroken runs already carry break opportunities; a wrap-anywhere rule would
-        // make their layout take seconds.
-        overflowWrap: 'break-word',
-        // Like printed text it takes no pointer: taps fall through to the page, and hit tests
-        // while scrolling skip the line boxes.
-        pointerEvents: 'none',
-        '& > div': { contentVisibility: 'auto', containIntrinsicSize: 'auto var(--section-height)' },
-      }}
     >
       {sections.map((section, i) => (
         <div key={i}>{section}</div>
       ))}
-    </Box>
+    </div>
   );
+});
+
+/** The text at the reader's size: a new size renders the text alone, not the page around it. */
+const ReaderChapterText = observer(function ReaderChapterText({ color }: { color: string }) {
+  const reader = useController(ReaderController);
+  return <ChapterText text={reader.chapterContent} fontSize={reader.fontSize} color={color} />;
 });
 
 function Pill({ palette, onClick, children }: { palette: ReaderPalette; onClick: () => void; children: ReactNode }) {
@@ -226,7 +230,7 @@ export const ReaderContentWidget = observer(function ReaderContentWidget() {
     >
       <Box sx={{ px: 2, minHeight: '100%', display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}>
         <Box sx={{ height: 18, flexShrink: 0 }} />
-        <ChapterText text={reader.chapterContent} fontSize={reader.fontSize} color={palette.text} />
+        <ReaderChapterText color={palette.text} />
         <Box sx={{ height: 16, flexShrink: 0 }} />
         {reader.isLocked && <LockedPanel palette={palette} />}
         <Box sx={{ flex: 1 }} />

@@ -66,6 +66,16 @@ const BrightnessRow = observer(function BrightnessRow({ palette }: { palette: Re
   );
 });
 
+/** The size on its own, so a step of it renders the number alone and not its row of buttons. */
+const FontSizeValue = observer(function FontSizeValue({ color }: { color: string }) {
+  const reader = useController(ReaderController);
+  return (
+    <div data-testid="reader-font-size" style={{ width: 24, textAlign: 'center', fontSize: 14, color }}>
+      {Math.round(reader.fontSize)}
+    </div>
+  );
+});
+
 const FontRow = observer(function FontRow({ palette }: { palette: ReaderPalette }) {
   const reader = useController(ReaderController);
   const pill = { ...touchArea, width: 56, height: 32, borderRadius: '16px', bgcolor: fill(palette, 0.05) } as const;
@@ -74,9 +84,7 @@ const FontRow = observer(function FontRow({ palette }: { palette: ReaderPalette 
       <ButtonBase aria-label="A-" onClick={() => reader.decreaseFontSize()} sx={pill}>
         <FontSizeIcon color={palette.text} larger={false} />
       </ButtonBase>
-      <Box data-testid="reader-font-size" sx={{ width: 24, textAlign: 'center', fontSize: 14, color: palette.text }}>
-        {Math.round(reader.fontSize)}
-      </Box>
+      <FontSizeValue color={palette.text} />
       <ButtonBase aria-label="A+" onClick={() => reader.increaseFontSize()} sx={pill}>
         <FontSizeIcon color={palette.text} larger />
       </ButtonBase>
