@@ -263,7 +263,7 @@ export default {
         `catalogue opened at chapter ${CATALOG_CHAPTER + 1} of ${CHAPTERS}, ${RUNS} runs, ${median(cat.runs.map((r) => r.wall)).toFixed(0)} ms wall (median); ${cat.dom.rows} rows are ${cat.dom.screens.toFixed(1)} screens`,
         ...cat.scroll.notes.map((note) => `catalogue: ${note}`),
         cat.heap.note,
-        `download: ${steps.length} steps of ${STEP_MS} ms traced from the ${SETTLED_STEPS}rd step on (the tap's own answer drawn); per step (ms): ${steps.map((v) => v.toFixed(1)).join(', ')}`,
+        `download: ${steps.length} steps of ${STEP_MS} ms traced from step ${SETTLED_STEPS} on (the tap's own answer drawn); per step (ms): ${steps.map((v) => v.toFixed(1)).join(', ')}`,
         `download, static page changing the percentage, the bar and the count each ${STEP_MS} ms: ${plainSteps.map((v) => v.toFixed(1)).join(', ')}`,
         `"A+"/"A-" by turns, ${RUNS} runs, ${median(font.map((r) => r.wall)).toFixed(0)} ms wall (median)`,
         'method: a trace of the renderer main thread, its task time between the tap and the frame after the change',
