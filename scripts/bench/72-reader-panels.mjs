@@ -128,8 +128,15 @@ async function catalogue(page, chromium, cdp, ctx) {
   return { runs, dom, scroll, heap };
 }
 
-/** Main-thread time of each whole `STEP_MS` step between the trace's "act" and "painted" marks. */
-function stepCosts(trace) {
+/**
+ * Main-thread time of each whole `STEP_MS` step of a traced page over the next
+ * `DOWNLOAD_WINDOW_MS`, between an "act" and a "painted" mark; ends the trace.
+ */
+async function stepCosts(page, chromium) {
+  await page.evaluate(() => performance.mark('act'));
+  await page.waitForTimeout(DOWNLOAD_WINDOW_MS);
+  await page.evaluate(() => performance.mark('painted'));
+  const trace = await traceOf(page, chromium);
   const [from, to] = [markOf(trace, 'act'), markOf(trace, 'painted')];
   const steps = [];
   for (let at = from; at + STEP_MS * 1000 <= to; at += STEP_MS * 1000) steps.push(busyBetween(trace, at, at + STEP_MS * 1000));
@@ -180,10 +187,7 @@ async function download(page, chromium, ctx) {
   await chromium.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.locator(CATALOG).getByRole('button', { name: '全部下载' }).tap();
   await untilSettled(page);
-  await page.evaluate(() => performance.mark('act'));
-  await page.waitForTimeout(DOWNLOAD_WINDOW_MS);
-  await page.evaluate(() => performance.mark('painted'));
-  const steps = stepCosts(await traceOf(page, chromium));
+  const steps = await stepCosts(page, chromium);
   const parts = await page.evaluate((catalog) => {
     const root = document.querySelector(catalog);
     const boxOf = (element) => {
@@ -202,10 +206,7 @@ async function download(page, chromium, ctx) {
     await chromium.startTracing(plain, { categories: TRACE_CATEGORIES });
     await plain.evaluate(() => window.start());
     await plain.waitForFunction((steps) => Number.parseInt(document.getElementById('percent').textContent, 10) >= steps, SETTLED_STEPS, { polling: 50 });
-    await plain.evaluate(() => performance.mark('act'));
-    await plain.waitForTimeout(DOWNLOAD_WINDOW_MS);
-    await plain.evaluate(() => performance.mark('painted'));
-    return stepCosts(await traceOf(plain, chromium));
+    return stepCosts(plain, chromium);
   });
   return { steps, plainSteps };
 }
